@@ -1,0 +1,71 @@
+/**
+ * The IM client as the app uses it. The web implementation talks to the
+ * service's IM endpoint over a WebSocket; tests use the fake beside it.
+ */
+
+export type MessageType = 'TIMTextElem' | 'TIMSoundElem' | 'TIMImageElem' | 'TIMCustomElem'
+
+export interface TextPayload { text: string }
+export interface SoundPayload { url: string; second: number; size: number }
+export interface ImageInfo { url: string; width: number; height: number; type?: number; size?: number }
+export interface ImagePayload { imageInfoArray: ImageInfo[] }
+export interface CustomPayload { data: string; description: string; extension: string }
+export type MessagePayload = TextPayload | SoundPayload | ImagePayload | CustomPayload | Record<string, unknown>
+
+export interface IMMessage {
+  ID: string
+  type: MessageType
+  from: string
+  to: string
+  /** Unix seconds */
+  time: number
+  conversationID: string
+  conversationType: string
+  isRead: boolean
+  payload: MessagePayload
+  /** "unSend" | "success" | "fail" */
+  status?: string
+  [key: string]: unknown
+}
+
+export interface Conversation {
+  conversationID: string
+  type: string
+  unreadCount: number
+  userProfile: { userID: string; nick: string; avatar: string }
+  lastMessage: { lastTime: number; payload: MessagePayload; type?: MessageType; fromAccount?: string }
+}
+
+export interface IMEvent<T = unknown> { name: string; data: T }
+export type IMHandler<T = unknown> = (event: IMEvent<T>) => void
+
+/** What the hosted-service style calls answer: a promise of `{ code, data }`. */
+export interface IMResponse<T> { code: number; data: T }
+
+export interface MessageListAnswer {
+  messageList: IMMessage[]
+  nextReqMessageID: string
+  isCompleted: boolean
+}
+
+/** A finished recording, as the recorder reports it. */
+export interface RecordedFile { tempFilePath: string; duration: number; fileSize: number }
+
+export interface IMCreateOptions { SDKAppID: number | string; server?: string }
+
+export interface IMClient {
+  setLogLevel(level: number): void
+  registerPlugin(plugins: Record<string, unknown>): void
+  on<T = unknown>(event: string, handler: IMHandler<T>): void
+  off<T = unknown>(event: string, handler: IMHandler<T>): void
+  /** resolves `{ code: 0 }` on success */
+  login(opts: { userID: string; userSig: string }): Promise<IMResponse<Record<string, unknown>>>
+  logout(): Promise<IMResponse<Record<string, unknown>>>
+  getConversationList(): Promise<IMResponse<{ conversationList: Conversation[] }>>
+  getMessageList(opts: { conversationID: string; count?: number; nextReqMessageID?: string }): Promise<IMResponse<MessageListAnswer>>
+  setMessageRead(opts: { conversationID: string }): Promise<IMResponse<Record<string, unknown>>>
+  deleteConversation(conversationID: string): Promise<IMResponse<{ conversationID: string }>>
+  createTextMessage(opts: { to: string; conversationType: string; payload: { text: string } }): IMMessage
+  createAudioMessage(opts: { to: string; conversationType: string; payload: { file: RecordedFile }; onProgress?: (p: number) => void }): IMMessage
+  sendMessage(message: IMMessage): Promise<IMResponse<{ message: IMMessage }>>
+}

@@ -1,0 +1,105 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely'
+
+/**
+ * Every table of the service. Areas add their tables here together with
+ * their migration.
+ */
+export interface Database {
+  users: UsersTable
+  sessions: SessionsTable
+  app_versions: AppVersionsTable
+  app_state_reports: AppStateReportsTable
+  im_accounts: ImAccountsTable
+  im_messages: ImMessagesTable
+  im_conversations: ImConversationsTable
+}
+
+export interface UsersTable {
+  id: Generated<number>
+  /** the user identifier of the API (`userid`) and of the IM service */
+  identifier: string
+  nickname: string
+  avatar: string
+  mobile: string
+  level: number
+  openid: string | null
+  unionid: string | null
+  invite_code: string
+  invited_by: number | null
+  created_at: number
+  updated_at: number
+}
+export type User = Selectable<UsersTable>
+export type NewUser = Insertable<UsersTable>
+export type UserUpdate = Updateable<UsersTable>
+
+export interface SessionsTable {
+  id: Generated<number>
+  /** sha-256 of the token, hex */
+  token_hash: string
+  user_id: number
+  created_at: number
+  expires_at: number
+}
+
+export interface AppVersionsTable {
+  id: Generated<number>
+  version: string
+  /** 0 silent download and install, 1 announced in a dialog */
+  is_important: number
+  /** download URL of the package (silent updates) */
+  link: string
+  /** page opened on Android for an important update */
+  link_android: string
+  /** page opened on other systems for an important update */
+  link_other: string
+  created_at: number
+}
+
+export interface AppStateReportsTable {
+  id: Generated<number>
+  user_id: number
+  /** "1" foreground, "0" background */
+  status: string
+  created_at: number
+}
+
+export interface ImAccountsTable {
+  /** IM user identifier */
+  identifier: string
+  nick: string
+  avatar: string
+  /** "user", "consultant" or "system" */
+  role: string
+  created_at: number
+  updated_at: number
+}
+
+export interface ImMessagesTable {
+  id: Generated<number>
+  /** the message's `ID` as clients see it */
+  msg_id: string
+  from_id: string
+  to_id: string
+  /** "text", "sound", "image" or "custom" */
+  type: string
+  /** the payload as JSON text */
+  payload: string
+  /** Unix seconds */
+  time: number
+  /** sequence number, the tie-break of messages within one second */
+  seq: ColumnType<number, number, never>
+  is_read: number
+}
+
+/** One side's view of a conversation with a peer. */
+export interface ImConversationsTable {
+  owner_id: string
+  peer_id: string
+  unread_count: number
+  last_msg_id: string | null
+  last_time: number
+  /** messages up to this sequence number were deleted with the conversation */
+  cleared_seq: number
+  hidden: number
+}

@@ -1,0 +1,9 @@
+import type { Migration } from 'kysely'
+import * as core from './2027-01-01T000_core.js'
+import * as im from './2027-01-01T001_im.js'
+
+/** Every migration, by name; names sort in the order they run. Landed migrations are frozen. */
+export const migrations: Record<string, Migration> = {
+  '2027-01-01T000_core': core,
+  '2027-01-01T001_im': im,
+}

@@ -1,0 +1,89 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import path from 'node:path'
+
+/** Everything the server reads from its environment, resolved to concrete values. */
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  /** empty: SQLite in the data folder; "postgres://...": PostgreSQL */
+  databaseUrl: string
+  /** the IM application identifier the client is built with */
+  imAppId: string
+  /** key of the IM user signatures */
+  imSecret: string
+  /** key of the server-side IM and tool API */
+  adminKey: string
+  /** key the payment stand-in signs its notices with */
+  paySecret: string
+  /** lifetime of a session token */
+  sessionTtlDays: number
+  /** lifetime of an IM user signature */
+  imSignTtlSeconds: number
+  /** a code that the SMS sign-in accepts for every phone (tests and demos only) */
+  smsTestCode: string
+  /** largest accepted request body */
+  bodyLimit: number
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+const SECRETS_FILE = 'secrets.json'
+
+/**
+ * Reads secrets from the environment, or from the data folder's secrets file,
+ * generating and saving (mode 0600) the ones that are missing.
+ */
+function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'adminKey' | 'paySecret'> {
+  const file = path.join(dataDir, SECRETS_FILE)
+  let stored: Record<string, string> = {}
+  if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8'))
+  const wanted = { imSecret: 'SORVEL_IM_SECRET', adminKey: 'SORVEL_ADMIN_KEY', paySecret: 'SORVEL_PAY_SECRET' } as const
+  let changed = false
+  const out = {} as Record<keyof typeof wanted, string>
+  for (const [key, envName] of Object.entries(wanted) as [keyof typeof wanted, string][]) {
+    const fromEnv = env[envName]
+    if (fromEnv) {
+      out[key] = fromEnv
+      continue
+    }
+    if (!stored[key]) {
+      stored[key] = randomBytes(32).toString('hex')
+      changed = true
+    }
+    out[key] = stored[key]
+  }
+  if (changed) {
+    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 })
+    chmodSync(file, 0o600)
+  }
+  return out
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isFinite(n) || n < 0) throw new Error(`setting ${name} must be a non-negative number, got "${value}"`)
+  return n
+}
+
+/** Resolves the settings from an environment (process.env by default). */
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
+  mkdirSync(dataDir, { recursive: true })
+  return {
+    port: int(env.PORT, 8080, 'PORT'),
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    databaseUrl: env.DATABASE_URL || '',
+    imAppId: env.SORVEL_IM_APP_ID || '1400000000',
+    sessionTtlDays: int(env.SORVEL_SESSION_TTL_DAYS, 30, 'SORVEL_SESSION_TTL_DAYS'),
+    imSignTtlSeconds: int(env.SORVEL_IM_SIGN_TTL_SECONDS, 180 * 86400, 'SORVEL_IM_SIGN_TTL_SECONDS'),
+    smsTestCode: env.SORVEL_SMS_TEST_CODE || '',
+    bodyLimit: int(env.SORVEL_BODY_LIMIT, 1024 * 1024, 'SORVEL_BODY_LIMIT'),
+    logLevel: env.LOG_LEVEL || 'info',
+    ...loadSecrets(dataDir, env),
+  }
+}
