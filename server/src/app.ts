@@ -17,7 +17,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.settings.bodyLimit })
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)
-  // plugins and areas are registered here
+  // shared plugins (sessions, sandboxes) are registered here
+  // IM service: registered by the IM module (see src/im/index.ts)
+  // API areas and static folders are registered here
   return app
 }
 

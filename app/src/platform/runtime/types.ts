@@ -1,0 +1,106 @@
+import type { Component } from 'vue'
+
+/** A decoded route query: every value as the text it was in the URL. */
+export type PageQuery = Record<string, string>
+
+/** A live page on the stack. */
+export interface PageEntry {
+  /** route without leading "/", e.g. "pages/message/chat/chat" */
+  route: string
+  query: PageQuery
+  id: number
+}
+
+/** Window options of one page (the app configuration's per-page table). */
+export interface PageWindow {
+  navigationBarTitleText?: string
+  navigationBarBackgroundColor?: string
+  navigationBarTextStyle?: 'black' | 'white'
+  backgroundColor?: string
+  /** "custom": the page draws its own header and no navigation bar is drawn */
+  navigationStyle?: 'default' | 'custom'
+  /** false: no title bar although the navigation style is the default one */
+  titleNView?: false | TitleNView
+  enablePullDownRefresh?: boolean
+  /** "resize": the soft keyboard resizes the page */
+  softinputMode?: 'adjustResize' | 'adjustPan'
+}
+
+export interface TitleNView {
+  searchInput?: { placeholder: string; disabled: boolean; align?: 'left' | 'center' }
+  buttons?: TitleButton[]
+}
+
+export interface TitleButton {
+  /** text, or an icon-font glyph such as "\ue605" */
+  text: string
+  fontSrc?: string
+  fontSize?: string
+  float?: 'left' | 'right'
+  color?: string
+}
+
+export interface PageConfig {
+  path: string
+  style: PageWindow
+}
+
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: string
+  list: TabBarItem[]
+}
+
+export interface AppConfig {
+  pages: PageConfig[]
+  globalStyle: PageWindow
+  tabBar: TabBarConfig
+  networkTimeout: { request: number; uploadFile: number; downloadFile: number; connectSocket: number }
+}
+
+/** Loads a page's component; pages of later issues register theirs. */
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+export interface ScrollOptions { scrollTop: number; duration?: number }
+
+/** The page runtime: page stack, tab bar, navigation bar, app lifecycle. */
+export interface Runtime {
+  /** push a page ("1" of `open`) */
+  navigateTo(url: string): Promise<void>
+  /** replace the top page ("2") */
+  redirectTo(url: string): Promise<void>
+  /** show a tab page, closing the pages above the tab pages ("3") */
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): void
+  getCurrentPages(): PageEntry[]
+
+  setNavigationBarTitle(title: string): void
+  showTabBar(): void
+  hideTabBar(): void
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+  stopPullDownRefresh(): void
+  pageScrollTo(opts: ScrollOptions): void
+  /** layout units (750 per screen width) to px at the current width */
+  upx2px(rpx: number): number
+
+  /** "android" | "ios" | "web" */
+  readonly platform: string
+  /** app-level lifecycle; show also fires once right after launch */
+  onAppLaunch(cb: () => void): void
+  onAppShow(cb: () => void): void
+  onAppHide(cb: () => void): void
+  /** what a back press on a root page ends in; replaceable (Android back handling) */
+  quit: () => void
+  /** the runtime's own short notices (e.g. the double-back hint); replaceable */
+  nativeToast: (text: string) => void
+}
