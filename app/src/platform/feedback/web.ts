@@ -1,0 +1,72 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
+
+/** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */
+export const FEEDBACK_Z_INDEX = 100000
+
+const TOAST_TYPES: Record<string, 'success' | 'loading' | 'fail'> = { success: 'success', loading: 'loading', error: 'fail' }
+
+/** Feedback with Vant's toast and dialog; a toast lives on <body>, so a page change does not remove it. */
+export function createWebFeedback(): Feedback {
+  // one toast at a time, as on a device: a toast replaces the loading indicator
+  let loadingOpen = false
+
+  return {
+    toast({ title, icon, duration = 1500 }: ToastOptions) {
+      loadingOpen = false
+      showToast({
+        message: title,
+        type: (icon && TOAST_TYPES[icon]) || 'text',
+        duration,
+        zIndex: FEEDBACK_Z_INDEX,
+        wordBreak: 'break-word',
+      })
+    },
+
+    modal(opts: ModalOptions): Promise<ModalResult> {
+      const showCancel = opts.showCancel !== false
+      const open = showCancel ? showConfirmDialog : showDialog
+      return open({
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        showCancelButton: showCancel,
+        zIndex: FEEDBACK_Z_INDEX,
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+
+    showLoading(title = '') {
+      loadingOpen = true
+      showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: FEEDBACK_Z_INDEX })
+    },
+
+    hideLoading() {
+      if (!loadingOpen) return
+      loadingOpen = false
+      closeToast()
+    },
+
+    vibrateShort() {
+      try {
+        navigator.vibrate?.(15)
+      } catch {
+        // not allowed on this page (e.g. before any user gesture)
+      }
+    },
+  }
+}
