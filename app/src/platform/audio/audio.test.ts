@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createHtmlPlayer } from './web'
+
+function fakeElement(play: () => Promise<void> = () => Promise.resolve()) {
+  const el = document.createElement('audio')
+  el.play = vi.fn(play)
+  el.pause = vi.fn()
+  return el
+}
+
+describe('html audio player', () => {
+  it('plays its src and reports start and end', async () => {
+    const el = fakeElement()
+    const p = createHtmlPlayer(el)
+    const seen: string[] = []
+    p.onPlay(() => seen.push('play'))
+    p.onEnded(() => seen.push('ended'))
+    p.src = 'static/muiss/xinxiaoxi.mp3'
+    p.play()
+    el.dispatchEvent(new Event('play'))
+    el.dispatchEvent(new Event('ended'))
+    expect(el.play).toHaveBeenCalledTimes(1)
+    expect(p.src).toBe('static/muiss/xinxiaoxi.mp3')
+    expect(seen).toEqual(['play', 'ended'])
+  })
+
+  it('reports a refused play() and a media error as errors', async () => {
+    const el = fakeElement(() => Promise.reject(new Error('NotAllowedError')))
+    const p = createHtmlPlayer(el)
+    const errors: string[] = []
+    p.onError((e) => errors.push(e.errMsg))
+    p.src = 'x.mp3'
+    p.play()
+    await Promise.resolve()
+    await Promise.resolve()
+    el.dispatchEvent(new Event('error'))
+    expect(errors).toHaveLength(2)
+    expect(errors[0]).toContain('NotAllowedError')
+  })
+
+  it('stops with a rewind and a stop notice; a destroyed player is silent', () => {
+    const el = fakeElement()
+    const p = createHtmlPlayer(el)
+    const ended = vi.fn()
+    const stopped = vi.fn()
+    p.onEnded(ended)
+    p.onStop(stopped)
+    p.stop()
+    expect(el.pause).toHaveBeenCalled()
+    expect(stopped).toHaveBeenCalledTimes(1)
+    p.destroy()
+    el.dispatchEvent(new Event('ended'))
+    p.play()
+    expect(ended).not.toHaveBeenCalled()
+    expect(el.play).not.toHaveBeenCalled()
+  })
+})

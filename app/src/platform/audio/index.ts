@@ -1,0 +1,6 @@
+import { createWebAudio } from './web'
+import type { AudioService } from './types'
+
+export * from './types'
+
+export const audio: AudioService = createWebAudio()
