@@ -1,12 +1,21 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import type { LoggerOptions } from 'pino'
 import type { Settings } from './settings.js'
 import type { Db } from './db/index.js'
+import { registerErrorHandlers } from './api/errors.js'
+import { registerApi } from './api/index.js'
+import { registerSessions } from './plugins/sessions.js'
+import { registerPayments } from './plugins/payments.js'
+import { registerStatic, type StaticRoots } from './plugins/static.js'
+import { registerSandbox } from './sandbox/index.js'
 
 export interface BuildOptions {
   settings: Settings
   db: Db
   /** pino logger options or false for tests */
-  logger?: boolean | object
+  logger?: boolean | LoggerOptions
+  /** folders served as static files; the repository's by default */
+  staticRoots?: StaticRoots
 }
 
 /**
@@ -14,12 +23,21 @@ export interface BuildOptions {
  * IM), then the API areas and the static folders.
  */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.settings.bodyLimit })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: opts.settings.bodyLimit,
+    // a field of the wrong type is refused, never converted
+    ajv: { customOptions: { coerceTypes: false } },
+  })
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)
-  // shared plugins (sessions, sandboxes) are registered here
+  registerErrorHandlers(app)
+  registerSessions(app)
+  await registerSandbox(app)
+  registerPayments(app)
   // IM service: registered by the IM module (see src/im/index.ts)
-  // API areas and static folders are registered here
+  await registerApi(app)
+  await registerStatic(app, opts.staticRoots)
   return app
 }
 

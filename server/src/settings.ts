@@ -17,6 +17,8 @@ export interface Settings {
   adminKey: string
   /** key the payment stand-in signs its notices with */
   paySecret: string
+  /** key the social-login stand-in derives its open ids from */
+  sandboxSecret: string
   /** lifetime of a session token */
   sessionTtlDays: number
   /** lifetime of an IM user signature */
@@ -36,11 +38,23 @@ const SECRETS_FILE = 'secrets.json'
  * Reads secrets from the environment, or from the data folder's secrets file,
  * generating and saving (mode 0600) the ones that are missing.
  */
-function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'adminKey' | 'paySecret'> {
+function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'adminKey' | 'paySecret' | 'sandboxSecret'> {
   const file = path.join(dataDir, SECRETS_FILE)
   let stored: Record<string, string> = {}
-  if (existsSync(file)) stored = JSON.parse(readFileSync(file, 'utf8'))
-  const wanted = { imSecret: 'SORVEL_IM_SECRET', adminKey: 'SORVEL_ADMIN_KEY', paySecret: 'SORVEL_PAY_SECRET' } as const
+  if (existsSync(file)) {
+    try {
+      stored = JSON.parse(readFileSync(file, 'utf8'))
+    } catch {
+      // regenerating would silently invalidate every signature and session key
+      throw new Error(`${file} is not valid JSON; fix or remove it`)
+    }
+  }
+  const wanted = {
+    imSecret: 'SORVEL_IM_SECRET',
+    adminKey: 'SORVEL_ADMIN_KEY',
+    paySecret: 'SORVEL_PAY_SECRET',
+    sandboxSecret: 'SORVEL_SANDBOX_SECRET',
+  } as const
   let changed = false
   const out = {} as Record<keyof typeof wanted, string>
   for (const [key, envName] of Object.entries(wanted) as [keyof typeof wanted, string][]) {

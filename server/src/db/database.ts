@@ -9,6 +9,7 @@ export interface Database {
   sessions: SessionsTable
   app_versions: AppVersionsTable
   app_state_reports: AppStateReportsTable
+  payment_notices: PaymentNoticesTable
   im_accounts: ImAccountsTable
   im_messages: ImMessagesTable
   im_conversations: ImConversationsTable
@@ -64,6 +65,17 @@ export interface AppStateReportsTable {
   created_at: number
 }
 
+/** Payment notices the backend has counted; one row per payment, so none counts twice. */
+export interface PaymentNoticesTable {
+  /** the provider's transaction identifier */
+  transaction_id: string
+  /** the backend's payment record */
+  payment_id: string
+  /** in cents */
+  amount: number
+  received_at: number
+}
+
 export interface ImAccountsTable {
   /** IM user identifier */
   identifier: string
@@ -74,32 +86,38 @@ export interface ImAccountsTable {
   created_at: number
   updated_at: number
 }
+export type ImAccount = Selectable<ImAccountsTable>
 
 export interface ImMessagesTable {
+  /** storage order of messages, the order every page and list follows */
   id: Generated<number>
   /** the message's `ID` as clients see it */
   msg_id: string
+  /** the two account identifiers sorted and joined by "|": one key per conversation pair */
+  pair_key: string
   from_id: string
   to_id: string
   /** "text", "sound", "image" or "custom" */
-  type: string
+  kind: string
   /** the payload as JSON text */
   payload: string
   /** Unix seconds */
   time: number
-  /** sequence number, the tie-break of messages within one second */
-  seq: ColumnType<number, number, never>
+  /** 1 once the recipient has read it */
   is_read: number
 }
+export type ImMessage = Selectable<ImMessagesTable>
 
 /** One side's view of a conversation with a peer. */
 export interface ImConversationsTable {
   owner_id: string
   peer_id: string
   unread_count: number
-  last_msg_id: string | null
+  /** `id` of the last message, null while none */
+  last_msg_row: number | null
   last_time: number
-  /** messages up to this sequence number were deleted with the conversation */
-  cleared_seq: number
+  /** messages up to this `id` were deleted with the conversation (for this owner only) */
+  cleared_row: number
+  /** 1 while the owner has deleted the conversation and no message came since */
   hidden: number
 }

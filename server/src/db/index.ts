@@ -1,4 +1,5 @@
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration, type MigrationProvider } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
 import path from 'node:path'
@@ -7,13 +8,21 @@ import { migrations } from './migrations/index.js'
 
 export type Db = Kysely<Database>
 
+// Times are Unix seconds in bigint columns; they and counts fit a JS number.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value))
+
 /** Opens SQLite in the data folder, or PostgreSQL when the URL names one. */
 export function openDatabase(opts: { databaseUrl: string; dataDir: string }): Db {
   if (/^postgres(ql)?:\/\//.test(opts.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: 10 })
+    // an idle client that loses its connection must not bring the process down
+    pool.on('error', () => {})
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
   }
-  const file = opts.databaseUrl.startsWith('sqlite:')
+  if (opts.databaseUrl && !opts.databaseUrl.startsWith('sqlite:')) {
+    throw new Error('DATABASE_URL must start with postgres://, postgresql:// or sqlite:')
+  }
+  const file = opts.databaseUrl
     ? opts.databaseUrl.slice('sqlite:'.length)
     : path.join(opts.dataDir, 'sorvel.sqlite')
   const sqlite = new SQLite(file)

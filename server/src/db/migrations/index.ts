@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely'
+import type { Migration } from 'kysely/migration'
 import * as core from './2027-01-01T000_core.js'
 import * as im from './2027-01-01T001_im.js'
 

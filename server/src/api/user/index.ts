@@ -1,0 +1,24 @@
+import { Type, type Static } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../../plugins/sessions.js'
+import { apiPath, ok } from '../envelope.js'
+import { body } from '../schema.js'
+
+const AppStatusBody = body({
+  /** "1" the app came to the foreground, "0" it went to the background */
+  status: Type.Union([Type.Literal('1'), Type.Literal('0')]),
+})
+
+export default async function userArea(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Static<typeof AppStatusBody> }>(
+    apiPath('User', 'updateappstatus'),
+    { schema: { body: AppStatusBody }, preHandler: requireUser },
+    async (request) => {
+      await app.db
+        .insertInto('app_state_reports')
+        .values({ user_id: request.user!.id, status: request.body.status, created_at: Math.floor(Date.now() / 1000) })
+        .execute()
+      return ok()
+    },
+  )
+}

@@ -1,0 +1,36 @@
+import { buildApp } from './app.js'
+import { migrate, openDatabase } from './db/index.js'
+import { seed } from './db/seed.js'
+import { loggerOptions } from './logger.js'
+import { loadSettings } from './settings.js'
+
+const settings = loadSettings()
+const db = openDatabase(settings)
+await migrate(db)
+await seed(db)
+
+const app = await buildApp({ settings, db, logger: loggerOptions(settings.logLevel) })
+
+let closing = false
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return
+  closing = true
+  app.log.info({ signal }, 'shutting down')
+  try {
+    await app.close()
+  } finally {
+    await db.destroy()
+  }
+  process.exit(0)
+}
+process.on('SIGINT', () => void shutdown('SIGINT'))
+process.on('SIGTERM', () => void shutdown('SIGTERM'))
+
+try {
+  const address = await app.listen({ port: settings.port, host: settings.host })
+  app.log.info(`Sorvel listening on ${address} (data in ${settings.dataDir}, ${/^postgres/.test(settings.databaseUrl) ? 'PostgreSQL' : 'SQLite'})`)
+} catch (err) {
+  app.log.error({ err }, 'could not listen')
+  await db.destroy()
+  process.exit(1)
+}

@@ -1,0 +1,74 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+/** Folders the server serves; defaults are the repository's. */
+export interface StaticRoots {
+  /** the built client */
+  dist: string
+  /** the client's pictures, sounds and fonts, at /static/ */
+  static: string
+  /** remote emoji pictures, at /static/images/emoticon/ */
+  emoticon: string
+  /** remote tarot card pictures, at /static/images/taro78/ */
+  taro78: string
+}
+
+const repoRoot = path.resolve(import.meta.dirname, '../../..')
+
+export const defaultStaticRoots: StaticRoots = {
+  dist: path.join(repoRoot, 'app/dist'),
+  static: path.join(repoRoot, 'app/static'),
+  emoticon: path.join(repoRoot, 'server/remote/emoticon'),
+  taro78: path.join(repoRoot, 'server/remote/taro78'),
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const NO_CACHE = 'no-cache'
+const SHORT = 'public, max-age=3600'
+
+const NOT_BUILT =
+  'Sorvel: the client is not built yet. Run "npm run build" (or "npm start", which builds it) and reload.\n'
+
+function distHeaders(dist: string) {
+  const assets = path.join(dist, 'assets') + path.sep
+  return (reply: FastifyReply, file: string) => {
+    if (file.startsWith(assets)) reply.header('cache-control', IMMUTABLE)
+    else if (file.endsWith('.html')) reply.header('cache-control', NO_CACHE)
+    else reply.header('cache-control', SHORT)
+  }
+}
+
+/** Serves the built client at "/", the client's static folder and the remote picture folders. */
+export async function registerStatic(app: FastifyInstance, roots: StaticRoots = defaultStaticRoots): Promise<void> {
+  if (existsSync(path.join(roots.dist, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: roots.dist,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders: distHeaders(roots.dist),
+    })
+  } else {
+    app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT))
+  }
+
+  const folders: [string, string][] = [
+    ['/static/', roots.static],
+    ['/static/images/emoticon/', roots.emoticon],
+    ['/static/images/taro78/', roots.taro78],
+  ]
+  for (const [prefix, root] of folders) {
+    if (!existsSync(root)) {
+      app.log.warn({ prefix }, 'static folder missing, not served')
+      continue
+    }
+    await app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply: false,
+      index: false,
+      setHeaders: (reply) => reply.header('cache-control', SHORT),
+    })
+  }
+}
