@@ -41,6 +41,7 @@ export function loggerOptions(level: string): LoggerOptions {
     redact: { paths, censor: '[Redacted]' },
     serializers: {
       req(req: { method: string; url: string; host?: string; ip?: string; socket?: { remotePort?: number } }) {
+        if (typeof req?.url !== 'string') return req
         return {
           method: req.method,
           url: redactUrl(req.url),
