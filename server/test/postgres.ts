@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto'
+import pg from 'pg'
+
+/** The PostgreSQL server for tests: SORVEL_TEST_PG_URL, else a local default server if one answers. */
+export async function findTestPostgres(): Promise<string | undefined> {
+  const candidates = process.env.SORVEL_TEST_PG_URL
+    ? [process.env.SORVEL_TEST_PG_URL]
+    : ['postgres://postgres@127.0.0.1:5432/postgres']
+  for (const url of candidates) {
+    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 1500 })
+    try {
+      await client.connect()
+      await client.query('select 1')
+      return url
+    } catch {
+      // not reachable
+    } finally {
+      await client.end().catch(() => {})
+    }
+  }
+  return undefined
+}
+
+/** Creates a fresh database on the server; returns its URL and a function that drops it. */
+export async function createTestDatabase(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `sorvel_test_${randomBytes(6).toString('hex')}`
+  const admin = async (sql: string) => {
+    const client = new pg.Client({ connectionString: serverUrl })
+    await client.connect()
+    try {
+      await client.query(sql)
+    } finally {
+      await client.end()
+    }
+  }
+  await admin(`create database ${name}`)
+  const url = new URL(serverUrl)
+  url.pathname = `/${name}`
+  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) }
+}
