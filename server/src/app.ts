@@ -36,6 +36,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await registerSandbox(app)
   registerPayments(app)
   // IM service: registered by the IM module (see src/im/index.ts)
+  await app.register(import('./im/index.js'))
   await registerApi(app)
   await registerStatic(app, opts.staticRoots)
   return app

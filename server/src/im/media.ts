@@ -1,0 +1,81 @@
+import { mkdirSync } from 'node:fs'
+import { writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { adminKeyMatches } from '../plugins/admin.js'
+import { errorAnswer, ImCode, ImError } from './errors.js'
+import { isIdentifier } from './ids.js'
+import { acceptedMedia, CONTENT_TYPES, MEDIA_NAME_PATTERN, MEDIA_PREFIX, newMediaName } from './media-files.js'
+import { verifyUserSig } from './sign.js'
+
+/** Who may upload: a signed-in user (x-im-user, x-im-sig) or the admin key (x-admin-key). */
+function authorise(app: FastifyInstance, req: FastifyRequest): void {
+  const adminKey = req.headers['x-admin-key']
+  if (adminKey !== undefined) {
+    if (!adminKeyMatches(adminKey, app.settings.adminKey)) throw new ImError(ImCode.FORBIDDEN, 'wrong admin key', 403)
+    return
+  }
+  const user = req.headers['x-im-user']
+  if (!isIdentifier(user)) throw new ImError(ImCode.SIG_INVALID, 'x-im-user and x-im-sig are required', 401)
+  verifyUserSig(app.settings, user, req.headers['x-im-sig'])
+}
+
+/**
+ * Media of voice and picture messages: POST /im/media takes one file (field
+ * "file"), checks its declared type and its content against the allow-list and
+ * stores it under a name of the server's making; GET /im/media/<name> serves it.
+ */
+export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string; mediaMaxBytes: number }) {
+  mkdirSync(opts.mediaDir, { recursive: true })
+  await app.register(multipart, { limits: { fileSize: opts.mediaMaxBytes, files: 1, fields: 4, parts: 5 } })
+
+  app.post('/im/media', async (req, reply) => {
+    try {
+      authorise(app, req)
+      if (!req.isMultipart()) throw new ImError(ImCode.BAD_REQUEST, 'send the file as multipart/form-data')
+      const part = await req.file()
+      if (!part || part.fieldname !== 'file') throw new ImError(ImCode.BAD_REQUEST, 'no file in the field "file"')
+      let bytes: Buffer
+      try {
+        bytes = await part.toBuffer()
+      } catch (err) {
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw new ImError(ImCode.MEDIA_TOO_BIG, `files may have at most ${opts.mediaMaxBytes} bytes`, 413)
+        }
+        throw err
+      }
+      const ext = acceptedMedia(part.mimetype, bytes.subarray(0, 16))
+      if (!ext) {
+        throw new ImError(ImCode.MEDIA_TYPE, 'accepted: mp3, m4a, aac or wav sound; png, jpeg, gif or webp picture', 415)
+      }
+      const name = newMediaName(ext)
+      await writeFile(path.join(opts.mediaDir, name), bytes, { flag: 'wx', mode: 0o644 })
+      return { code: 0, data: { url: MEDIA_PREFIX + name, name, size: bytes.length, type: CONTENT_TYPES[ext] } }
+    } catch (err) {
+      if (!(err instanceof ImError)) req.log.error({ err }, 'im: upload failed')
+      return reply.code(err instanceof ImError ? err.httpStatus : 500).send(errorAnswer(err))
+    }
+  })
+
+  // only names the server made are looked up at all
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return
+    const url = req.url.split('?')[0]
+    if (url.startsWith(MEDIA_PREFIX) && !MEDIA_NAME_PATTERN.test(url.slice(MEDIA_PREFIX.length))) {
+      return reply.code(404).send({ code: ImCode.BAD_REQUEST, message: 'no such file' })
+    }
+  })
+  await app.register(fastifyStatic, {
+    root: opts.mediaDir,
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '365d',
+    immutable: true,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+}

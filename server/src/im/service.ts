@@ -1,0 +1,143 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import type { FastifyBaseLogger } from 'fastify'
+import type { Db } from '../db/index.js'
+import { getAccount, type ImRole } from './accounts.js'
+import { ImCode, ImError } from './errors.js'
+import { EVENTS, Hub, type Connection } from './hub.js'
+import { isIdentifier, MESSAGE_ID_PATTERN, newMessageId, peerOf } from './ids.js'
+import { kindOf, validatePayload } from './payload.js'
+import {
+  deleteConversation,
+  listConversations,
+  markRead,
+  messagePage,
+  messageView,
+  PAGE_MAX,
+  storeMessage,
+  type ConversationView,
+  type MessageView,
+} from './store.js'
+
+export interface SendInput {
+  /** proposed by the sending client; made by the server when absent */
+  ID?: unknown
+  to: unknown
+  type: unknown
+  payload: unknown
+}
+
+export interface ServiceOptions {
+  mediaDir: string
+  mediaMaxBytes: number
+  log: FastifyBaseLogger
+}
+
+function peerOrThrow(conversationID: unknown): string {
+  const peer = peerOf(conversationID)
+  if (!peer) throw new ImError(ImCode.BAD_REQUEST, 'conversationID must be "C2C" followed by an account identifier')
+  return peer
+}
+
+/** What the IM service does, whoever asks: a signed-in connection or the admin API. */
+export class ImService {
+  readonly hub = new Hub()
+  private listRefresh = new Map<string, { again: boolean }>()
+
+  constructor(
+    private db: Db,
+    private opts: ServiceOptions,
+  ) {}
+
+  /**
+   * Sends a message as `from`: checks recipient, kind and payload, stores it
+   * with both conversation rows, and only then tells the connections of both
+   * sides (but `origin`, which gets the answer instead).
+   */
+  async send(from: string, input: SendInput, origin?: Connection): Promise<MessageView> {
+    const { to } = input
+    if (!isIdentifier(to)) throw new ImError(ImCode.BAD_REQUEST, 'to must be an account identifier')
+    if (to === from) throw new ImError(ImCode.BAD_REQUEST, 'a message needs another recipient than its sender')
+    const kind = kindOf(input.type)
+    if (!kind) throw new ImError(ImCode.INVALID_PAYLOAD, 'type must be text, sound, image or custom')
+    if (input.ID !== undefined && (typeof input.ID !== 'string' || !MESSAGE_ID_PATTERN.test(input.ID))) {
+      throw new ImError(ImCode.BAD_REQUEST, 'ID must be 8 to 64 letters, digits, _ or -')
+    }
+    const [sender, recipient] = await Promise.all([getAccount(this.db, from), getAccount(this.db, to)])
+    if (!sender) throw new ImError(ImCode.UNKNOWN_ACCOUNT, 'unknown sender')
+    if (!recipient) throw new ImError(ImCode.UNKNOWN_ACCOUNT, 'unknown recipient')
+    const payload = validatePayload(kind, input.payload, {
+      role: sender.role as ImRole,
+      mediaExists: (name) => existsSync(path.join(this.opts.mediaDir, name)),
+      mediaMaxBytes: this.opts.mediaMaxBytes,
+    })
+    const { message, duplicate } = await storeMessage(this.db, {
+      msgId: (input.ID as string | undefined) ?? newMessageId(),
+      from,
+      to,
+      kind,
+      payload,
+      time: Math.floor(Date.now() / 1000),
+    })
+    if (!duplicate) {
+      this.hub.push(to, EVENTS.MESSAGE_RECEIVED, [messageView(message, to)])
+      this.hub.push(from, EVENTS.MESSAGE_RECEIVED, [messageView(message, from)], origin)
+      this.refreshList(to)
+      this.refreshList(from)
+    }
+    return messageView(message, from)
+  }
+
+  conversations(owner: string): Promise<ConversationView[]> {
+    return listConversations(this.db, owner)
+  }
+
+  async page(owner: string, opts: { conversationID?: unknown; count?: unknown; nextReqMessageID?: unknown }) {
+    const peer = peerOrThrow(opts.conversationID)
+    const count = opts.count ?? 15
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > PAGE_MAX) {
+      throw new ImError(ImCode.BAD_REQUEST, `count must be a whole number from 1 to ${PAGE_MAX}`)
+    }
+    const next = opts.nextReqMessageID
+    if (next !== undefined && next !== '' && typeof next !== 'string') {
+      throw new ImError(ImCode.BAD_REQUEST, 'nextReqMessageID must be a text')
+    }
+    return messagePage(this.db, owner, peer, count as number, (next as string | undefined) || undefined)
+  }
+
+  async markRead(owner: string, conversationID: unknown): Promise<void> {
+    if (await markRead(this.db, owner, peerOrThrow(conversationID))) this.refreshList(owner)
+  }
+
+  async deleteConversation(owner: string, conversationID: unknown): Promise<void> {
+    if (await deleteConversation(this.db, owner, peerOrThrow(conversationID))) this.refreshList(owner)
+  }
+
+  /**
+   * Pushes the account's conversation list to its connections. Refreshes asked
+   * for while one runs fold into one more run, so the last list pushed is never stale.
+   */
+  refreshList(account: string): void {
+    if (!this.hub.isOnline(account)) return
+    const running = this.listRefresh.get(account)
+    if (running) {
+      running.again = true
+      return
+    }
+    const state = { again: false }
+    this.listRefresh.set(account, state)
+    void (async () => {
+      try {
+        do {
+          state.again = false
+          const list = await listConversations(this.db, account)
+          this.hub.push(account, EVENTS.CONVERSATION_LIST_UPDATED, list)
+        } while (state.again)
+      } catch (err) {
+        this.opts.log.error({ err }, 'im: conversation list push failed')
+      } finally {
+        this.listRefresh.delete(account)
+      }
+    })()
+  }
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify'
+import type { RawData, WebSocket } from 'ws'
+import { ensureAccount } from './accounts.js'
+import { errorAnswer, ImCode, ImError } from './errors.js'
+import { EVENTS, type Connection } from './hub.js'
+import { isIdentifier } from './ids.js'
+import type { ImService } from './service.js'
+import { verifyUserSig } from './sign.js'
+import { TicketBook } from './tickets.js'
+
+const HEARTBEAT_MS = 30_000
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    imAccount?: string
+  }
+}
+
+type Handler = (conn: Connection, data: Record<string, unknown>) => Promise<unknown>
+
+/** The requests a signed-in connection may make; the account is always the connection's. */
+function handlers(im: ImService): Record<string, Handler> {
+  return {
+    sendMessage: async (conn, d) => ({ message: await im.send(conn.account, d as never, conn) }),
+    getConversationList: async (conn) => ({ conversationList: await im.conversations(conn.account) }),
+    getMessageList: (conn, d) => im.page(conn.account, d),
+    setMessageRead: async (conn, d) => (await im.markRead(conn.account, d.conversationID), {}),
+    deleteConversation: async (conn, d) => (
+      await im.deleteConversation(conn.account, d.conversationID), { conversationID: d.conversationID }
+    ),
+  }
+}
+
+/**
+ * Sign-in and the socket: POST /im/login checks the user signature and gives a
+ * single-use ticket; GET /im/ws?ticket=... is accepted only with a valid ticket.
+ */
+export async function socketRoutes(app: FastifyInstance, im: ImService): Promise<void> {
+  const tickets = new TicketBook()
+  const ops = handlers(im)
+
+  app.post('/im/login', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    try {
+      if (!isIdentifier(body.userID)) throw new ImError(ImCode.BAD_REQUEST, 'userID must be an account identifier')
+      if (body.SDKAppID !== undefined && String(body.SDKAppID) !== app.settings.imAppId) {
+        throw new ImError(ImCode.SIG_FOREIGN_APP, 'SDKAppID is not this service', 401)
+      }
+      verifyUserSig(app.settings, body.userID, body.userSig)
+      await ensureAccount(app.db, { identifier: body.userID })
+      return { code: 0, data: { userID: body.userID, ticket: tickets.issue(body.userID) } }
+    } catch (err) {
+      if (!(err instanceof ImError)) req.log.error({ err }, 'im: sign-in failed')
+      return reply.code(err instanceof ImError ? err.httpStatus : 500).send(errorAnswer(err))
+    }
+  })
+
+  const alive = new WeakMap<WebSocket, boolean>()
+  const beat = setInterval(() => {
+    for (const socket of app.websocketServer.clients) {
+      if (alive.get(socket) === false) {
+        socket.terminate()
+        continue
+      }
+      alive.set(socket, false)
+      socket.ping()
+    }
+  }, HEARTBEAT_MS)
+  beat.unref()
+  app.addHook('onClose', async () => clearInterval(beat))
+
+  app.get(
+    '/im/ws',
+    {
+      websocket: true,
+      preValidation: async (req, reply) => {
+        const account = tickets.take((req.query as Record<string, unknown>).ticket)
+        if (!account) return reply.code(401).send({ code: ImCode.TICKET_INVALID, message: 'sign in first' })
+        req.imAccount = account
+      },
+    },
+    (socket, req) => {
+      const conn = im.hub.add(req.imAccount!, socket)
+      let queue = Promise.resolve()
+      alive.set(socket, true)
+      socket.on('pong', () => alive.set(socket, true))
+      // requests of one connection run one after another: answers and storage keep their order
+      socket.on('message', (raw: RawData) => {
+        queue = queue.then(() => handle(conn, raw))
+      })
+      socket.on('close', () => im.hub.remove(conn))
+      socket.on('error', (err) => req.log.warn({ err }, 'im: socket error'))
+      im.hub.send(conn, { event: EVENTS.READY, data: { userID: conn.account } })
+      im.refreshList(conn.account)
+    },
+  )
+
+  async function handle(conn: Connection, raw: RawData): Promise<void> {
+    let id: unknown = null
+    try {
+      const msg = JSON.parse(raw.toString())
+      id = msg?.id ?? null
+      if (msg?.op === 'logout') {
+        im.hub.send(conn, { id, code: 0, data: {} })
+        conn.socket.close(1000, 'logged out')
+        return
+      }
+      const op = typeof msg?.op === 'string' && Object.hasOwn(ops, msg.op) ? ops[msg.op] : null
+      if (!op) throw new ImError(ImCode.BAD_REQUEST, 'unknown request')
+      const data = typeof msg.data === 'object' && msg.data !== null ? msg.data : {}
+      im.hub.send(conn, { id, code: 0, data: await op(conn, data) })
+    } catch (err) {
+      if (!(err instanceof ImError) && !(err instanceof SyntaxError)) {
+        app.log.error({ err }, 'im: request failed')
+      }
+      const answer = err instanceof SyntaxError ? { code: ImCode.BAD_REQUEST, message: 'not JSON' } : errorAnswer(err)
+      im.hub.send(conn, { id, ...answer })
+    }
+  }
+}

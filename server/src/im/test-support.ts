@@ -1,0 +1,156 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import WebSocket from 'ws'
+import { migrate, openDatabase, type Db } from '../db/index.js'
+import { loadSettings, type Settings } from '../settings.js'
+import { upsertAccount, type ImRole } from './accounts.js'
+import im, { type ImOptions } from './index.js'
+import { issueUserSig } from './sign.js'
+
+/**
+ * An IM service alone over a data folder of its own, listening on a free port;
+ * for the IM tests and the benchmark. `restart` closes it and builds it again
+ * over the same folder.
+ */
+export class ImTestServer {
+  app!: FastifyInstance
+  db!: Db
+  settings!: Settings
+  base = ''
+  private constructor(
+    readonly dataDir: string,
+    private opts: ImOptions,
+  ) {}
+
+  static async start(opts: ImOptions = {}): Promise<ImTestServer> {
+    const server = new ImTestServer(mkdtempSync(path.join(os.tmpdir(), 'sorvel-im-')), opts)
+    await server.open()
+    return server
+  }
+
+  private async open(): Promise<void> {
+    this.settings = loadSettings({ SORVEL_DATA_DIR: this.dataDir, SORVEL_IM_APP_ID: '1400000001' })
+    this.db = openDatabase({ databaseUrl: '', dataDir: this.dataDir })
+    await migrate(this.db)
+    const app = Fastify({ logger: false })
+    app.decorate('settings', this.settings)
+    app.decorate('db', this.db)
+    await app.register(im, this.opts)
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const addr = app.server.address() as { port: number }
+    this.base = `http://127.0.0.1:${addr.port}`
+    this.app = app
+  }
+
+  async stop(): Promise<void> {
+    await this.app.close()
+    await this.db.destroy()
+  }
+
+  async restart(): Promise<void> {
+    await this.stop()
+    await this.open()
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop()
+    rmSync(this.dataDir, { recursive: true, force: true })
+  }
+
+  account(identifier: string, role: ImRole = 'user', nick = '', avatar = '') {
+    return upsertAccount(this.db, { identifier, role, nick, avatar })
+  }
+
+  sig(identifier: string): string {
+    return issueUserSig(this.settings, identifier)
+  }
+
+  /** POST /im/login: the answer's status and body. */
+  async login(userID: string, userSig = this.sig(userID), SDKAppID: string = this.settings.imAppId) {
+    const res = await fetch(`${this.base}/im/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userID, userSig, SDKAppID }),
+    })
+    return { status: res.status, body: (await res.json()) as { code: number; message?: string; data?: { ticket: string } } }
+  }
+
+  /** Signs in and opens a socket, resolved once the service says ready. */
+  async connect(userID: string): Promise<TestConnection> {
+    const { body } = await this.login(userID)
+    if (body.code !== 0) throw new Error(`sign-in of ${userID} refused: ${body.message}`)
+    const conn = new TestConnection(new WebSocket(`${this.base.replace('http', 'ws')}/im/ws?ticket=${body.data!.ticket}`))
+    await conn.next('ready')
+    return conn
+  }
+
+  admin(method: string, url: string, body?: unknown, key = this.settings.adminKey) {
+    return this.app.inject({ method: method as 'GET', url, headers: { 'x-admin-key': key }, payload: body as object })
+  }
+}
+
+export interface Frame {
+  id?: number
+  code?: number
+  message?: string
+  event?: string
+  data?: any
+}
+
+/** A raw protocol connection that keeps every event it got. */
+export class TestConnection {
+  events: Frame[] = []
+  closed: Promise<{ code: number; reason: string }>
+  private replies = new Map<number, (f: Frame) => void>()
+  private waiters: { name: string; test: (data: any) => boolean; resolve: (f: Frame) => void }[] = []
+  private seq = 0
+
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as Frame
+      if (frame.event) {
+        this.events.push(frame)
+        this.waiters = this.waiters.filter((w) => {
+          if (w.name !== frame.event || !w.test(frame.data)) return true
+          w.resolve(frame)
+          return false
+        })
+      } else if (typeof frame.id === 'number') {
+        this.replies.get(frame.id)?.(frame)
+        this.replies.delete(frame.id)
+      }
+    })
+    this.closed = new Promise((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })))
+  }
+
+  request(op: string, data: unknown = {}): Promise<Frame> {
+    const id = ++this.seq
+    return new Promise((resolve) => {
+      this.replies.set(id, resolve)
+      this.ws.send(JSON.stringify({ id, op, data }))
+    })
+  }
+
+  /** The first event of that name passing `test`, among those from index `since` on or still to come. */
+  next(name: string, test: (data: any) => boolean = () => true, since = 0, timeoutMs = 5000): Promise<Frame> {
+    const found = this.events.slice(since).find((f) => f.event === name && test(f.data))
+    if (found) return Promise.resolve(found)
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${name} event within ${timeoutMs} ms`)), timeoutMs)
+      this.waiters.push({
+        name,
+        test,
+        resolve: (f) => {
+          clearTimeout(timer)
+          resolve(f)
+        },
+      })
+    })
+  }
+
+  close(): void {
+    this.ws.close()
+  }
+}
