@@ -18,7 +18,7 @@ describe('social login client', () => {
   })
 
   it.each([
-    ['a refusal', { errMsg: 'login:fail cancel' }, 400, 'login:fail login:fail cancel'],
+    ['a refusal', { errMsg: 'login:fail cancel' }, 400, 'login:fail cancel'],
     ['an incomplete answer', { openid: 'o' }, 200, 'login:fail status 200'],
     ['an HTML page', '<html>', 502, 'login:fail status 502'],
   ])('rejects %s', async (_, data, status, message) => {

@@ -13,7 +13,8 @@ async function call<T>(deps: OAuthDeps, op: string, path: string, body: unknown,
   const res = await deps.http.post<Record<string, unknown>>(deps.base + path, body)
   const data = res.data
   if (res.statusCode < 200 || res.statusCode >= 300 || !data || typeof data !== 'object' || fields.some((f) => typeof data[f as string] !== 'string')) {
-    throw new Error(`${op}:fail ${typeof data === 'object' && data && 'errMsg' in data ? String(data.errMsg) : 'status ' + res.statusCode}`)
+    const reason = data && typeof data === 'object' && typeof data.errMsg === 'string' ? data.errMsg : `${op}:fail status ${res.statusCode}`
+    throw new Error(reason)
   }
   return data as T
 }
