@@ -9,6 +9,11 @@ import { upsertAccount, type ImRole } from './accounts.js'
 import im, { type ImOptions } from './index.js'
 import { issueUserSig } from './sign.js'
 
+export interface ImTestOptions extends ImOptions {
+  /** PostgreSQL instead of SQLite in the data folder */
+  databaseUrl?: string
+}
+
 /**
  * An IM service alone over a data folder of its own, listening on a free port;
  * for the IM tests and the benchmark. `restart` closes it and builds it again
@@ -21,10 +26,10 @@ export class ImTestServer {
   base = ''
   private constructor(
     readonly dataDir: string,
-    private opts: ImOptions,
+    private opts: ImTestOptions,
   ) {}
 
-  static async start(opts: ImOptions = {}): Promise<ImTestServer> {
+  static async start(opts: ImTestOptions = {}): Promise<ImTestServer> {
     const server = new ImTestServer(mkdtempSync(path.join(os.tmpdir(), 'sorvel-im-')), opts)
     await server.open()
     return server
@@ -32,12 +37,12 @@ export class ImTestServer {
 
   private async open(): Promise<void> {
     this.settings = loadSettings({ SORVEL_DATA_DIR: this.dataDir, SORVEL_IM_APP_ID: '1400000001' })
-    this.db = openDatabase({ databaseUrl: '', dataDir: this.dataDir })
+    this.db = openDatabase({ databaseUrl: this.opts.databaseUrl ?? '', dataDir: this.dataDir })
     await migrate(this.db)
     const app = Fastify({ logger: false })
     app.decorate('settings', this.settings)
     app.decorate('db', this.db)
-    await app.register(im, this.opts)
+    await app.register(im, { mediaMaxBytes: this.opts.mediaMaxBytes })
     await app.listen({ port: 0, host: '127.0.0.1' })
     const addr = app.server.address() as { port: number }
     this.base = `http://127.0.0.1:${addr.port}`
