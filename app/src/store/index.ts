@@ -1,4 +1,4 @@
-import { createStore, type Store } from 'vuex'
+import { createStore, type GetterTree, type Store } from 'vuex'
 import { msglist, type MsglistState } from './msglist'
 
 export type { MessageBatch, MsglistState } from './msglist'
@@ -10,15 +10,14 @@ export interface RootState {
 export type AppStore = Store<RootState>
 
 /** A fresh store; the app uses the one instance below, tests make their own. */
+const getters: GetterTree<RootState, RootState> = {
+  listData1: (state) => state.msglist.listData1,
+  getMsgData: (state) => state.msglist.newMsg,
+  isLogin: (state) => state.msglist.isLogin,
+}
+
 export function createAppStore(): AppStore {
-  return createStore<RootState>({
-    modules: { msglist },
-    getters: {
-      listData1: (state) => state.msglist.listData1,
-      getMsgData: (state) => state.msglist.newMsg,
-      isLogin: (state) => state.msglist.isLogin,
-    },
-  } as any)
+  return createStore<RootState>({ modules: { msglist }, getters })
 }
 
 export const store: AppStore = createAppStore()

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
 import type { Conversation, IMEvent, IMMessage } from '../platform/im/types'
+import type { RootState } from './index'
 
 /**
  * The latest message batch: the IM message-received event as it came
@@ -15,7 +16,7 @@ export interface MsglistState {
 }
 
 /** The conversation list, the latest message batch and the login flag. */
-export const msglist: Module<MsglistState, unknown> = {
+export const msglist: Module<MsglistState, RootState> = {
   namespaced: true,
   state: (): MsglistState => ({ listData1: [], newMsg: [], isLogin: '' }),
   mutations: {

@@ -45,6 +45,7 @@ describe('web feedback', () => {
     const answer = createWebFeedback().modal({ title: '重大版本更新', content: '检测到新版是否更新？' })
     await flush()
     const dialog = document.querySelector('.van-dialog') as HTMLElement
+    expect(dialog.classList).toContain('w-layer-top')
     expect(dialog.textContent).toContain('重大版本更新')
     expect(dialog.textContent).toContain('检测到新版是否更新？')
     ;(dialog.querySelector(button) as HTMLElement).click()

@@ -9,6 +9,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
+import '../feedback/layer.css'
 import type { Images, PreviewOptions } from './types'
 
 /** Index of the first picture to show; an address not in the list starts at the first. */
@@ -22,7 +23,7 @@ export function createWebImages(): Images {
   return {
     previewImage(opts) {
       if (!opts.urls.length) return
-      showImagePreview({ images: opts.urls, startPosition: startIndex(opts), zIndex: 100000 })
+      showImagePreview({ images: opts.urls, startPosition: startIndex(opts), className: 'w-layer-top', overlayClass: 'w-layer-top-overlay' })
     },
   }
 }
