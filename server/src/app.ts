@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { LoggerOptions } from 'pino'
 import type { Settings } from './settings.js'
 import type { Db } from './db/index.js'
-import { registerErrorHandlers } from './api/errors.js'
+import { frameworkErrors, registerErrorHandlers } from './api/errors.js'
 import { registerApi } from './api/index.js'
 import { registerSessions } from './plugins/sessions.js'
 import { registerPayments } from './plugins/payments.js'
@@ -28,6 +28,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: opts.settings.bodyLimit,
     // a field of the wrong type is refused, never converted
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
   })
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)

@@ -20,6 +20,7 @@ describe('bad requests answer an envelope with a falsy status and a clear messag
     ['a body over the size limit', STATUS, JSON.stringify({ status: '1', pad: 'x'.repeat(5000) }), 'application/json', 413, /过大/],
     ['a body that is not JSON', STATUS, 'status=1', 'application/x-www-form-urlencoded', 415, /不支持/],
     ['an unknown endpoint', '/Api/Nothing/here.html', '{}', 'application/json', 404, /接口不存在/],
+    ['a malformed URL', '/Api/Update/%E0%A4%A.html', '{}', 'application/json', 400, /请求地址无效/],
   ]
 
   it.each(cases)('%s', async (_name, url, raw, type, code, msg) => {

@@ -50,6 +50,12 @@ export function validationMessage(issues: ValidationIssue[], context = 'body'): 
   return message ? message(field || context) : `参数 ${field || context} 错误`
 }
 
+/** Answers errors that Fastify meets before routing, such as a malformed URL. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ err: error }, 'request refused before routing')
+  reply.code(400).send(fail('请求地址无效'))
+}
+
 /** Envelope answers for bad requests, unknown paths and unexpected errors. */
 export function registerErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
