@@ -18,13 +18,14 @@ describe('web feedback', () => {
     ['none', false],
     [undefined, false],
     ['....', false],
-    ['success', true],
-  ])('toast with icon %s shows the text, with an icon: %s', async (icon, withIcon) => {
+    ['success', false],
+    ['loading', true],
+  ])('toast with icon %s shows the text, with a spinner: %s', async (icon, spinner) => {
     createWebFeedback().toast({ title: '登录成功', icon })
     await flush()
     const el = toastEl()!
     expect(el.textContent).toContain('登录成功')
-    expect(el.querySelector('.van-toast__icon') !== null).toBe(withIcon)
+    expect(el.querySelector('.van-toast__loading') !== null).toBe(spinner)
   })
 
   it('keeps a toast on <body>, outside the page tree, and above the login prompt', async () => {

@@ -1,6 +1,6 @@
 export interface ToastOptions {
   title: string
-  /** "success", "loading" and "error" show an icon; anything else ("none", missing) the text alone */
+  /** "loading" shows a spinner above the text; anything else ("none", missing, ...) the text alone */
   icon?: string
   /** ms; default 1500 */
   duration?: number

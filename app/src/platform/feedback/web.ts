@@ -1,7 +1,5 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -16,7 +14,6 @@ import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 /** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */
 export const FEEDBACK_Z_INDEX = 100000
 
-const TOAST_TYPES: Record<string, 'success' | 'loading' | 'fail'> = { success: 'success', loading: 'loading', error: 'fail' }
 
 /** Feedback with Vant's toast and dialog; a toast lives on <body>, so a page change does not remove it. */
 export function createWebFeedback(): Feedback {
@@ -28,7 +25,8 @@ export function createWebFeedback(): Feedback {
       loadingOpen = false
       showToast({
         message: title,
-        type: (icon && TOAST_TYPES[icon]) || 'text',
+        // the app's toasts are text; only "loading" draws its spinner
+        type: icon === 'loading' ? 'loading' : 'text',
         duration,
         zIndex: FEEDBACK_Z_INDEX,
         wordBreak: 'break-word',
