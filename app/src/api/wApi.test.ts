@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWApi } from './wApi'
-import { createWUI, type WUIRuntime } from '../common/wUI'
+import { createWUI } from '../common/wUI'
+import { FakeRuntime } from '../platform/runtime/fake'
 import { createAppStore } from '../store'
 import { FakeStorage } from '../platform/storage/fake'
 import { FakeFeedback } from '../platform/feedback/fake'
@@ -11,14 +12,9 @@ import type { Http } from '../platform/http/types'
 const BASE = 'https://api.test'
 const session = { token: 'tok-1', sign: { identifier: 'user-1', sign: 'sig' }, is_new: false, isUpdate: 0, openid: 'o' }
 
-const runtime: WUIRuntime = {
-  navigateTo: async () => {}, redirectTo: async () => {}, switchTab: async () => {},
-  navigateBack: () => {}, getCurrentPages: () => [],
-}
-
 function setup(stored: Record<string, unknown> = {}, http: Http = new FakeHttp()) {
   const storage = new FakeStorage(stored)
-  const ui = createWUI({ runtime, storage, feedback: new FakeFeedback() })
+  const ui = createWUI({ runtime: new FakeRuntime(), storage, feedback: new FakeFeedback() })
   const store = createAppStore()
   const wApi = createWApi({ base: BASE, http, ui, store })
   return { storage, ui, store, wApi, http: http as FakeHttp }

@@ -1,25 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWUI, type WUIRuntime } from './wUI'
+import { createWUI } from './wUI'
 import { FakeStorage } from '../platform/storage/fake'
 import { FakeFeedback } from '../platform/feedback/fake'
+import { FakeRuntime } from '../platform/runtime/fake'
 
-function fakeRuntime(current: string | null) {
-  const calls: [string, string | number][] = []
-  const runtime: WUIRuntime = {
-    navigateTo: async (url) => { calls.push(['navigateTo', url]) },
-    redirectTo: async (url) => { calls.push(['redirectTo', url]) },
-    switchTab: async (url) => { calls.push(['switchTab', url]) },
-    navigateBack: (delta = 1) => { calls.push(['navigateBack', delta]) },
-    getCurrentPages: () => (current ? [{ route: 'pages/index/index', query: {}, id: 1 }, { route: current, query: {}, id: 2 }] : []),
-  }
-  return { runtime, calls }
-}
+const NAVIGATION = ['navigateTo', 'redirectTo', 'switchTab', 'navigateBack']
 
-function setup(current: string | null = 'pages/index/index', stored: Record<string, unknown> = {}) {
-  const { runtime, calls } = fakeRuntime(current)
+function setup(current = 'pages/index/index', stored: Record<string, unknown> = {}) {
+  const runtime = new FakeRuntime({ route: current })
   const storage = new FakeStorage(stored)
   const feedback = new FakeFeedback()
-  return { ui: createWUI({ runtime, storage, feedback }), calls, storage, feedback }
+  const navigation = () => runtime.calls.filter((c) => NAVIGATION.includes(c.op)).map((c) => [c.op, ...c.args])
+  return { ui: createWUI({ runtime, storage, feedback }), runtime, navigation, storage, feedback }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -37,23 +29,26 @@ describe('wUI.open', () => {
     ['3', 'pages/Invitationcode/Invitationcode', '/pages/index/index', ['switchTab', '/pages/index/index']],
     ['3', 'pages/user/user', '/pages/answer/answer', ['switchTab', '/pages/answer/answer']],
   ])('mode %s from %s to %s', (mode, current, url, call) => {
-    const { ui, calls } = setup(current)
+    const { ui, navigation, runtime } = setup(current)
     ui.open(mode, url)
-    expect(calls).toEqual([call])
+    expect(navigation()).toEqual([call])
+    expect('/' + runtime.stack.at(-1)!.route).toBe(call[1].split('?')[0])
   })
 
   it('ignores an unknown mode, logging it', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { ui, calls } = setup()
+    const { ui, navigation } = setup()
     ui.open('4', '/pages/index/index')
-    expect(calls).toEqual([])
+    expect(navigation()).toEqual([])
     expect(err).toHaveBeenCalled()
   })
 
   it('goes back one page', () => {
-    const { ui, calls } = setup()
+    const { ui, navigation, runtime } = setup()
+    ui.open('1', '/pages/search/search')
     ui.back()
-    expect(calls).toEqual([['navigateBack', 1]])
+    expect(navigation().at(-1)).toEqual(['navigateBack', 1])
+    expect(runtime.stack.map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })
 

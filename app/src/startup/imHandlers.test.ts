@@ -62,15 +62,15 @@ describe('message received', () => {
 
 describe('conversation list updated', () => {
   it.each([
-    ['no unread', [0, 0], ['remove', 2], 0],
-    ['an empty list', [], ['remove', 2], 0],
-    ['some unread', [2, 0, 3], ['set', 2, '5'], 5],
-    ['a large total, in full', [99, 1, 12000], ['set', 2, '12100'], 12100],
+    ['no unread', [0, 0], { removeTabBarBadge: [2] }, 0],
+    ['an empty list', [], { removeTabBarBadge: [2] }, 0],
+    ['some unread', [2, 0, 3], { setTabBarBadge: [2, '5'] }, 5],
+    ['a large total, in full', [99, 1, 12000], { setTabBarBadge: [2, '12100'] }, 12100],
   ])('with %s', (_, counts, tabBadge, iconBadge) => {
     const w = setup()
     const list = counts.map((n, i) => conversation('u' + i, n))
     w.im.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, list)
-    expect(w.runtime.badges).toEqual([tabBadge])
+    expect(w.runtime.calls.map((c) => ({ [c.op]: c.args }))).toEqual([tabBadge])
     expect(w.badge.numbers).toEqual([iconBadge])
     expect(w.store.getters.listData1).toEqual(list)
   })

@@ -3,39 +3,22 @@ import { createWApi } from '../api/wApi'
 import { createWUI } from '../common/wUI'
 import { FakeApp } from '../platform/app/fake'
 import { FakeHttp } from '../platform/http/fake'
-import type { Runtime } from '../platform/runtime/types'
 import { installAppLifecycle } from './lifecycle'
 
 const EXIT_HINT = '再按一次退出应用'
 import { fakeWorld, session, settle } from './testkit'
 
-function fakeAppRuntime(platform: string) {
-  const hooks = { launch: [] as (() => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }
-  const nativeToasts: string[] = []
-  const runtime = {
-    platform,
-    quit: () => { throw new Error('quit') },
-    nativeToast: (text: string) => { nativeToasts.push(text) },
-    onAppLaunch: (cb: () => void) => hooks.launch.push(cb),
-    onAppShow: (cb: () => void) => hooks.show.push(cb),
-    onAppHide: (cb: () => void) => hooks.hide.push(cb),
-  } satisfies Pick<Runtime, 'platform' | 'quit' | 'nativeToast' | 'onAppLaunch' | 'onAppShow' | 'onAppHide'>
-  return { runtime, hooks, nativeToasts }
-}
-
 function setup(stored: Record<string, unknown> = {}, platform = 'web') {
-  const w = fakeWorld(stored)
+  const w = fakeWorld(stored, platform)
   const http = new FakeHttp()
-  const ui = createWUI({ runtime: { navigateTo: async () => {}, redirectTo: async () => {}, switchTab: async () => {}, navigateBack: () => {}, getCurrentPages: () => [] }, storage: w.storage, feedback: w.feedback })
+  const ui = createWUI({ runtime: w.runtime, storage: w.storage, feedback: w.feedback })
   const wApi = createWApi({ base: '', http, ui, store: w.store })
   const app = new FakeApp()
-  const rt = fakeAppRuntime(platform)
   const checkUpdate = vi.fn()
-  installAppLifecycle({ ...w, runtime: rt.runtime, app, wApi, checkUpdate })
+  installAppLifecycle({ ...w, app, wApi, checkUpdate })
   // start-up has set the flag before launch
   w.store.dispatch('msglist/isLogin', true)
-  const run = (hook: keyof typeof rt.hooks) => rt.hooks[hook].forEach((cb) => cb())
-  return { ...w, http, app, rt, run, checkUpdate }
+  return { ...w, http, app, checkUpdate }
 }
 
 afterEach(() => { vi.restoreAllMocks() })
@@ -43,7 +26,7 @@ afterEach(() => { vi.restoreAllMocks() })
 describe('launch', () => {
   it('without a stored session: no IM sign-in, the prompt shows, the update check still runs', async () => {
     const t = setup()
-    t.run('launch')
+    t.runtime.launch()
     await settle()
     expect(t.im.callsOf('login')).toEqual([])
     expect(t.store.getters.isLogin).toBe(false)
@@ -58,7 +41,7 @@ describe('launch', () => {
     let finish!: () => void
     t.im.loginResult = () => new Promise((r) => { finish = () => r(result()) })
     t.store.dispatch('msglist/isLogin', false)
-    t.run('launch')
+    t.runtime.launch()
     await settle()
     expect(t.im.callsOf('login').map((c) => c.args[0])).toEqual([{ userID: 'user-1', userSig: 'sig-1' }])
     expect(t.store.getters.isLogin).toBe(false)
@@ -71,14 +54,14 @@ describe('launch', () => {
     const t = setup({ loginData: session })
     t.im.loginResult = () => Promise.reject(new Error('offline'))
     t.store.dispatch('msglist/isLogin', false)
-    t.run('launch')
+    t.runtime.launch()
     await settle()
     expect(t.store.getters.isLogin).toBe(false)
   })
 
   it('attaches the push listeners and reads the client id', () => {
     const t = setup()
-    t.run('launch')
+    t.runtime.launch()
     expect(t.push.listeners.click).toHaveLength(1)
     expect(t.push.listeners.receive).toHaveLength(1)
     expect(t.push.clientInfoReads).toBe(1)
@@ -86,26 +69,44 @@ describe('launch', () => {
 })
 
 describe('Android back handling', () => {
-  it('sends the app to the background on quit and on the exit hint, and shows other runtime toasts', () => {
+  it('sends the app to the background at the first back press on the home tab, without a toast', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const t = setup({}, 'android')
-    t.run('launch')
-    t.rt.runtime.quit()
+    t.runtime.launch()
+    t.runtime.backPress()
     expect(t.app.backgrounded).toBe(1)
-    t.rt.runtime.nativeToast(EXIT_HINT)
-    expect(t.app.backgrounded).toBe(2)
     expect(t.feedback.toasts).toEqual([])
-    t.rt.runtime.nativeToast('网络不可用')
+    expect(t.runtime.callsOf('nativeToast')).toEqual([])
+  })
+
+  it('closes a pushed page first, and never quits', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = setup({}, 'android')
+    t.runtime.launch()
+    void t.runtime.navigateTo('/pages/search/search')
+    t.runtime.backPress()
+    expect(t.app.backgrounded).toBe(0)
+    t.runtime.quit()
+    expect(t.app.backgrounded).toBe(1)
+    expect(t.runtime.callsOf('quit')).toEqual([])
+  })
+
+  it('shows the runtime\'s other notices as text toasts', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = setup({}, 'android')
+    t.runtime.launch()
+    t.runtime.nativeToast(EXIT_HINT)
+    t.runtime.nativeToast('网络不可用')
+    expect(t.app.backgrounded).toBe(1)
     expect(t.feedback.toasts).toEqual([{ title: '网络不可用', icon: 'none' }])
-    expect(t.rt.nativeToasts).toEqual([])
   })
 
   it('leaves the runtime alone elsewhere', () => {
     const t = setup({}, 'ios')
-    t.run('launch')
-    t.rt.runtime.nativeToast(EXIT_HINT)
-    expect(t.rt.nativeToasts).toEqual([EXIT_HINT])
-    expect(() => t.rt.runtime.quit()).toThrow('quit')
+    t.runtime.launch()
+    t.runtime.backPress()
+    expect(t.runtime.callsOf('nativeToast')).toEqual([[EXIT_HINT]])
+    expect(t.app.backgrounded).toBe(0)
   })
 })
 
@@ -115,7 +116,7 @@ describe('show and hide', () => {
     ['hide', '0', true],
   ] as const)('%s with a session reports status %s and stores pushstate %s', async (hook, status, pushstate) => {
     const t = setup({ loginData: session })
-    t.run(hook)
+    t.runtime[hook]()
     expect(t.storage.peek('pushstate')).toBe(pushstate)
     await settle()
     expect(t.http.posts().map((p) => [p.url, p.body])).toEqual([
@@ -125,7 +126,7 @@ describe('show and hide', () => {
 
   it('reports nothing without a session, but keeps pushstate', async () => {
     const t = setup()
-    t.run('hide')
+    t.runtime.hide()
     await settle()
     expect(t.http.posts()).toEqual([])
     expect(t.storage.peek('pushstate')).toBe(true)
@@ -134,7 +135,7 @@ describe('show and hide', () => {
   it('ends the session when the report answers "登录失效", also on hide', async () => {
     const t = setup({ loginData: session, userInfo: { nickname: 'n' } })
     t.http.answer({ status: 0, msg: '登录失效' })
-    t.run('hide')
+    t.runtime.hide()
     await settle()
     expect(t.storage.peek('loginData')).toBeUndefined()
     expect(t.store.getters.isLogin).toBe(false)

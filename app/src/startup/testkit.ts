@@ -4,21 +4,12 @@ import { FakeAudio } from '../platform/audio/fake'
 import { FakePush } from '../platform/push/fake'
 import { FakeFeedback } from '../platform/feedback/fake'
 import { FakeBadge } from '../platform/badge/fake'
+import { FakeRuntime } from '../platform/runtime/fake'
 import { createAppStore } from '../store'
 import type { Conversation } from '../platform/im/types'
 
-/** The tab bar part of the runtime, recording badge changes. */
-export function fakeTabBar() {
-  const badges: [string, number, string?][] = []
-  return {
-    badges,
-    setTabBarBadge: (index: number, text: string) => { badges.push(['set', index, text]) },
-    removeTabBarBadge: (index: number) => { badges.push(['remove', index]) },
-  }
-}
-
 /** Everything the start-up handlers touch, as fakes over one storage. */
-export function fakeWorld(stored: Record<string, unknown> = {}) {
+export function fakeWorld(stored: Record<string, unknown> = {}, platform = 'web') {
   return {
     im: new FakeIM(),
     storage: new FakeStorage(stored),
@@ -27,7 +18,7 @@ export function fakeWorld(stored: Record<string, unknown> = {}) {
     push: new FakePush(),
     feedback: new FakeFeedback(),
     badge: new FakeBadge(),
-    runtime: fakeTabBar(),
+    runtime: new FakeRuntime({ platform }),
   }
 }
 
