@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
 
-/** A decoded route query: every value as the text it was in the URL. */
+/**
+ * A decoded route query: the query text split into its keys, every value as
+ * the text it was in the URL (a screen that percent-encoded a value decodes it).
+ */
 export type PageQuery = Record<string, string>
 
 /** A live page on the stack. */
@@ -22,8 +25,12 @@ export interface PageWindow {
   /** false: no title bar although the navigation style is the default one */
   titleNView?: false | TitleNView
   enablePullDownRefresh?: boolean
-  /** "resize": the soft keyboard resizes the page */
+  /** "adjustResize": the soft keyboard resizes the page */
   softinputMode?: 'adjustResize' | 'adjustPan'
+  /** "none": the soft keyboard shows no navigation row of its own */
+  softinputNavBar?: 'auto' | 'none'
+  /** distance from the bottom, in px, at which reach-bottom fires (default 50) */
+  onReachBottomDistance?: number
 }
 
 export interface TitleNView {
@@ -70,7 +77,42 @@ export interface AppConfig {
 /** Loads a page's component; pages of later issues register theirs. */
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
+/** scrollTop in px; duration in ms (0: at once; default 300) */
 export interface ScrollOptions { scrollTop: number; duration?: number }
+
+export interface PageScrollEvent { scrollTop: number }
+export interface NavigationBarButtonTapEvent { index: number; text: string }
+
+/** The page events a page (or a component inside it) can listen to. */
+export interface PageHooks {
+  onLoad?(query: PageQuery): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+  onPullDownRefresh?(): void
+  onPageScroll?(event: PageScrollEvent): void
+  onNavigationBarButtonTap?(event: NavigationBarButtonTapEvent): void
+  onNavigationBarSearchInputClicked?(): void
+}
+
+export type PageHookName = keyof PageHooks
+
+/** The package description: what identifies and describes the installed app. */
+export interface PackageInfo {
+  name: string
+  versionName: string
+  versionCode: number
+  entryPagePath: string
+  statusBar: { immersive: boolean; textStyle: 'dark' | 'light'; background: string }
+  safeArea: { background: string; bottom: 'auto' | 'none' }
+  /** iOS swipe-back gesture closes the page */
+  popGesture: 'close' | 'none'
+  allowsInlineMediaPlayback: boolean
+  usageStatistics: boolean
+  /** platform capabilities the package declares */
+  permissions: string[]
+}
 
 /** The page runtime: page stack, tab bar, navigation bar, app lifecycle. */
 export interface Runtime {
@@ -81,6 +123,8 @@ export interface Runtime {
   /** show a tab page, closing the pages above the tab pages ("3") */
   switchTab(url: string): Promise<void>
   navigateBack(delta?: number): void
+  /** a hardware or browser back press: one page back, or the double-back rule on a root page */
+  backPress(): void
   getCurrentPages(): PageEntry[]
 
   setNavigationBarTitle(title: string): void

@@ -1,0 +1,126 @@
+import type { AppConfig, PackageInfo, PageConfig, PageWindow } from '@/platform/runtime/types'
+
+/** The package description. */
+export const appPackage: PackageInfo = {
+  name: 'Sorvel',
+  versionName: '1.3.1',
+  versionCode: 131,
+  entryPagePath: 'pages/index/index',
+  statusBar: { immersive: true, textStyle: 'dark', background: '#F8F8F8' },
+  safeArea: { background: '#fcfcfc', bottom: 'auto' },
+  popGesture: 'close',
+  allowsInlineMediaPlayback: true,
+  usageStatistics: false,
+  permissions: [
+    'Payment', 'Share', 'Push', 'OAuth', 'Audio', 'Accelerometer', 'Barcode', 'Cache', 'Camera', 'Console',
+    'Device', 'Downloader', 'File', 'Gallery', 'Geolocation', 'NativeJS', 'NativeObj', 'NativeUI', 'Navigator',
+    'Orientation', 'Proximity', 'Runtime', 'Storage', 'Uploader', 'WebView', 'XMLHttpRequest', 'Zip', 'Stream',
+  ],
+}
+
+const custom: PageWindow = { navigationStyle: 'custom' }
+const keyboardResize: PageWindow = { softinputMode: 'adjustResize', softinputNavBar: 'none' }
+const titled = (navigationBarTitleText: string): PageWindow => ({ navigationBarTitleText })
+
+/** Every page in the order the runtime registers them; the first is the entry page. */
+const pages: PageConfig[] = [
+  {
+    path: 'pages/index/index',
+    style: {
+      enablePullDownRefresh: true,
+      titleNView: {
+        searchInput: { placeholder: '搜索你喜欢的咨询师', disabled: true, align: 'left' },
+        buttons: [
+          { text: 'Sorvel', float: 'left' },
+          { text: '', float: 'right' },
+        ],
+      },
+    },
+  },
+  { path: 'pages/answer/answer', style: custom },
+  { path: 'pages/message/message', style: { navigationStyle: 'custom', titleNView: false } },
+  { path: 'pages/college/college', style: { ...custom, navigationBarTitleText: 'Merrow学院' } },
+  { path: 'pages/user/userdata/userdata', style: custom },
+  { path: 'pages/answer/contract/contract', style: titled('问答条款') },
+  { path: 'pages/message/history/history', style: titled('历史记录') },
+  { path: 'pages/Invitationcode/Invitationcode', style: {} },
+  { path: 'pages/user/user', style: custom },
+  { path: 'pages/user/agreement/agreement', style: titled('用户协议') },
+  { path: 'pages/search/search', style: titled('咨询师搜索') },
+  {
+    path: 'pages/message/chat/chat',
+    style: {
+      navigationBarTitleText: '',
+      ...keyboardResize,
+      titleNView: {
+        buttons: [{ text: '\ue605', fontSrc: 'static/font/iconfont.ttf', fontSize: '18px', float: 'right' }],
+      },
+    },
+  },
+  { path: 'pages/answer/details/details', style: titled('提问详情') },
+  { path: 'pages/user/report/report', style: titled('举报中心') },
+  { path: 'pages/login/login', style: { navigationBarTitleText: '用户登录', titleNView: false } },
+  { path: 'pages/user/orderlist/orderlist', style: { navigationBarTitleText: '咨询订单', enablePullDownRefresh: false } },
+  { path: 'pages/user/orderpay/orderpay', style: titled('订单支付') },
+  { path: 'pages/user/paysuu/paysuu', style: titled('完成付款') },
+  { path: 'pages/user/evaluate/evaluate', style: titled('我的评价') },
+  { path: 'pages/user/personal/personal', style: titled('个人资料') },
+  { path: 'pages/answer/taroJh/taroJh', style: { navigationBarTitleText: '塔罗解惑', ...keyboardResize } },
+  { path: 'pages/answer/taroTw/taroTw', style: { navigationBarTitleText: '占星骰子', ...keyboardResize } },
+  { path: 'pages/user/Invitation/Invitation', style: titled('邀请好友') },
+  { path: 'pages/user/modifyData/modifyData', style: titled('修改资料') },
+  { path: 'pages/user/feedback/feedback', style: titled('评价反馈') },
+  { path: 'pages/user/feedback/feedback1', style: titled('评价反馈') },
+  { path: 'pages/user/seting/seting', style: titled('设置中心') },
+  { path: 'pages/user/seting/problem/problem', style: titled('常见问题') },
+  { path: 'pages/message/cart/cart', style: titled('购物车') },
+  { path: 'pages/login/binding/binding', style: titled('绑定手机') },
+  { path: 'pages/user/follow/follow', style: titled('我的关注') },
+  { path: 'pages/user/about/about', style: titled('关于我们') },
+  { path: 'pages/index/article/article', style: titled('新闻资讯') },
+]
+
+/** The app configuration: pages, global window, tab bar, time-outs. */
+export const appConfig: AppConfig = {
+  pages,
+  globalStyle: {
+    navigationBarTitleText: appPackage.name,
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: '#F8F8F8',
+    backgroundColor: '#F8F8F8',
+    enablePullDownRefresh: false,
+  },
+  tabBar: {
+    color: '#333',
+    selectedColor: '#BA84DA',
+    backgroundColor: '#fcfcfc',
+    height: '50px',
+    list: [
+      {
+        text: '咨询',
+        pagePath: 'pages/index/index',
+        iconPath: 'static/img/tabbar/home.png',
+        selectedIconPath: 'static/img/tabbar/home1.png',
+      },
+      {
+        text: '问答',
+        pagePath: 'pages/answer/answer',
+        iconPath: 'static/img/tabbar/w.png',
+        selectedIconPath: '/static/img/tabbar/w1.png',
+      },
+      {
+        text: '消息',
+        pagePath: 'pages/message/message',
+        iconPath: 'static/img/tabbar/m.png',
+        selectedIconPath: 'static/img/tabbar/m1.png',
+      },
+      {
+        text: '我的',
+        pagePath: 'pages/user/user',
+        iconPath: 'static/img/tabbar/user.png',
+        selectedIconPath: 'static/img/tabbar/user1.png',
+      },
+    ],
+  },
+  networkTimeout: { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
+}

@@ -1,0 +1,9 @@
+import type { PageLoader } from '@/platform/runtime/types'
+
+/** Route -> loader of its screen; every route is its own chunk. */
+export const pageRegistry: Record<string, PageLoader> = {
+  'pages/index/index': () => import('./index/index.vue'),
+  'pages/answer/answer': () => import('./answer/answer.vue'),
+  'pages/message/message': () => import('./message/message.vue'),
+  'pages/user/user': () => import('./user/user.vue'),
+}

@@ -1,0 +1,20 @@
+export { runtime } from './instance'
+export { default as RuntimeView } from './RuntimeView.vue'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  onNavigationBarButtonTap,
+  onNavigationBarSearchInputClicked,
+  usePage,
+} from './hooks'
+export { resolveRoute, parseQuery, splitUrl } from './route'
+export { assetUrl } from './assets'
+export { EXIT_HINT } from './backPress'
+export { detectPlatform } from './platform'
+export { createRuntime, WebRuntime } from './runtime'
+export type * from './types'
