@@ -45,6 +45,10 @@ export class Hub {
     if (!set.size) this.byAccount.delete(conn.account)
   }
 
+  connectionsOf(account: string): Connection[] {
+    return [...(this.byAccount.get(account) ?? [])]
+  }
+
   isOnline(account: string): boolean {
     return this.byAccount.has(account)
   }

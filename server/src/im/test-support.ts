@@ -24,6 +24,7 @@ export class ImTestServer {
   db!: Db
   settings!: Settings
   base = ''
+  private port = 0
   private constructor(
     readonly dataDir: string,
     private opts: ImTestOptions,
@@ -43,9 +44,10 @@ export class ImTestServer {
     app.decorate('settings', this.settings)
     app.decorate('db', this.db)
     await app.register(im, { mediaMaxBytes: this.opts.mediaMaxBytes })
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const addr = app.server.address() as { port: number }
-    this.base = `http://127.0.0.1:${addr.port}`
+    // a restart listens on the same port, so that clients can come back
+    await app.listen({ port: this.port, host: '127.0.0.1' })
+    this.port = (app.server.address() as { port: number }).port
+    this.base = `http://127.0.0.1:${this.port}`
     this.app = app
   }
 
@@ -54,8 +56,10 @@ export class ImTestServer {
     await this.db.destroy()
   }
 
-  async restart(): Promise<void> {
+  /** Stops, runs `whileDown`, and starts again over the same folder and port. */
+  async restart(whileDown?: () => Promise<void>): Promise<void> {
     await this.stop()
+    await whileDown?.()
     await this.open()
   }
 
@@ -64,12 +68,18 @@ export class ImTestServer {
     rmSync(this.dataDir, { recursive: true, force: true })
   }
 
+  /** Cuts the accounts' connections as a failing network would. */
+  drop(...accounts: string[]): void {
+    for (const a of accounts) for (const c of this.app.im.hub.connectionsOf(a)) c.socket.terminate()
+  }
+
   account(identifier: string, role: ImRole = 'user', nick = '', avatar = '') {
     return upsertAccount(this.db, { identifier, role, nick, avatar })
   }
 
-  sig(identifier: string): string {
-    return issueUserSig(this.settings, identifier)
+  /** A user signature of the account, valid for `seconds` (the configured lifetime by default). */
+  sig(identifier: string, seconds = this.settings.imSignTtlSeconds): string {
+    return issueUserSig(this.settings, identifier, Math.floor(Date.now() / 1000) - this.settings.imSignTtlSeconds + seconds)
   }
 
   /** POST /im/login: the answer's status and body. */

@@ -51,7 +51,21 @@ export interface MessageListAnswer {
 /** A finished recording, as the recorder reports it. */
 export interface RecordedFile { tempFilePath: string; duration: number; fileSize: number }
 
-export interface IMCreateOptions { SDKAppID: number | string; server?: string }
+/** The WebSocket constructor the client uses: the browser's, or e.g. the `ws` package in Node. */
+export type WebSocketConstructor = new (url: string) => WebSocket
+
+export interface IMCreateOptions {
+  SDKAppID: number | string
+  /** the service's address (http or https); the page's own origin by default */
+  server?: string
+  WebSocket?: WebSocketConstructor
+  fetch?: typeof fetch
+  /** waits between reconnection attempts: doubling from `minDelayMs` up to `maxDelayMs` */
+  reconnect?: { minDelayMs?: number; maxDelayMs?: number }
+}
+
+/** How a refused call or a failed sign-in is reported. */
+export interface IMError { code: number; message: string; data?: unknown }
 
 export interface IMClient {
   setLogLevel(level: number): void

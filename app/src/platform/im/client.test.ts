@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { IM_CODE } from './codes'
+import { TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
+import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
+
+/** What these tests use of the server's IM test support (loaded at run time: it is the server's code, not the app's). */
+interface ImTestServer {
+  base: string
+  settings: { imAppId: string }
+  account(id: string, role?: string, nick?: string, avatar?: string): Promise<unknown>
+  sig(id: string, seconds?: number): string
+  drop(...accounts: string[]): void
+  restart(whileDown?: () => Promise<void>): Promise<void>
+  dispose(): Promise<void>
+}
+const SUPPORT = new URL('../../../../server/src/im/test-support.ts', import.meta.url).pathname
+
+let server: ImTestServer
+let n = 0
+const clients: IMClient[] = []
+
+/** A client whose network can be switched off, recording every event in order. */
+function client() {
+  const net = { offline: false, logins: 0 }
+  const fetchVia: typeof fetch = (input, init) => {
+    if (net.offline) return Promise.reject(new TypeError('network is down'))
+    if (String(input).endsWith('/im/login')) net.logins++
+    return fetch(input, init)
+  }
+  const im = TIM.create({
+    SDKAppID: server.settings.imAppId,
+    server: server.base,
+    WebSocket: WebSocket as never,
+    fetch: fetchVia,
+    reconnect: { minDelayMs: 20, maxDelayMs: 100 },
+  })
+  im.setLogLevel(4)
+  const log: IMEvent<any>[] = []
+  for (const name of Object.values(TIM.EVENT)) im.on(name, (e) => log.push(e))
+  clients.push(im)
+  /** resolves with the first event of that name passing `test`, from index `since` on */
+  const next = <T = any>(name: string, test: (data: T) => boolean = () => true, since = 0) =>
+    new Promise<IMEvent<T>>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${name}; got ${log.map((e) => e.name).join(', ')}`)), 5000)
+      const look = () => {
+        const hit = log.slice(since).find((e) => e.name === name && test(e.data))
+        if (hit) {
+          clearTimeout(timer)
+          resolve(hit)
+        } else setTimeout(look, 5)
+      }
+      look()
+    })
+  return { im, log, net, next, names: () => log.map((e) => e.name) }
+}
+
+async function users() {
+  n++
+  const [a, b] = [`ca${n}`, `cb${n}`]
+  await server.account(a, 'user', `A ${n}`)
+  await server.account(b, 'consultant', `B ${n}`, '/static/b.png')
+  return { a, b, sig: (id: string) => server.sig(id) }
+}
+
+const text = (im: IMClient, to: string, t: string) => im.createTextMessage({ to, conversationType: TIM.TYPES.CONV_C2C, payload: { text: t } })
+
+beforeAll(async () => {
+  const { ImTestServer } = await import(/* @vite-ignore */ SUPPORT)
+  server = await ImTestServer.start()
+})
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.logout()))
+})
+afterAll(() => server.dispose())
+
+describe('IM client against the service', () => {
+  it('signs in, reports ready and then the conversation list', async () => {
+    const { a, sig } = await users()
+    const c = client()
+    await expect(c.im.login({ userID: a, userSig: sig(a) })).resolves.toEqual({ code: 0, data: {} })
+    await c.next(TIM.EVENT.CONVERSATION_LIST_UPDATED)
+    expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.CONVERSATION_LIST_UPDATED])
+    expect((await c.im.login({ userID: a, userSig: sig(a) })).data).toEqual({ repeatLogin: true })
+  })
+
+  it.each([
+    ['a forged signature', (id: string) => server.sig(id).slice(0, -3) + 'abc', 4011],
+    ['an expired signature', (id: string) => server.sig(id, -5), 4012],
+  ])('rejects %s with its code and does not retry', async (_, sig, code) => {
+    const { a } = await users()
+    const c = client()
+    await expect(c.im.login({ userID: a, userSig: sig(a) })).rejects.toMatchObject({ code, message: expect.any(String) })
+    await new Promise((r) => setTimeout(r, 150))
+    expect(c.net.logins).toBe(1)
+    expect(c.log).toEqual([])
+    await expect(c.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
+  })
+
+  it('sends and receives; the send resolves with the created message itself', async () => {
+    const { a, b, sig } = await users()
+    const [ca, cb] = [client(), client()]
+    await ca.im.login({ userID: a, userSig: sig(a) })
+    await cb.im.login({ userID: b, userSig: sig(b) })
+    const msg = text(ca.im, b, '<div style="word-wrap:break-word;">hello</div>')
+    expect(msg).toMatchObject({ from: a, to: b, conversationID: `C2C${b}`, isRead: true, payload: { text: '<div style="word-wrap:break-word;">hello</div>' } })
+    const sent = await ca.im.sendMessage(msg)
+    expect(sent.code).toBe(0)
+    expect(sent.data.message).toBe(msg)
+    expect(msg.status).toBe('success')
+
+    const got = await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED)
+    expect(got.name).toBe('onMessageReceived')
+    expect(got.data).toHaveLength(1)
+    expect(got.data[0]).toMatchObject({ ID: msg.ID, from: a, to: b, conversationID: `C2C${a}`, isRead: false, time: msg.time })
+    const list = await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length === 1)
+    expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, userProfile: { userID: a, nick: `A ${n}` } })
+
+    const reply = await cb.im.sendMessage(text(cb.im, a, 'answer'))
+    const page = await ca.im.getMessageList({ conversationID: `C2C${b}`, count: 12 })
+    expect(page.data.messageList.map((m) => m.ID)).toEqual([msg.ID, reply.data.message.ID])
+    expect(page.data.isCompleted).toBe(true)
+    // the sender sees the consultant's avatar as an address on the service
+    const own = (await ca.im.getConversationList()).data.conversationList[0]
+    expect(own.userProfile.avatar).toBe('/static/b.png')
+
+    const since = cb.log.length
+    await cb.im.setMessageRead({ conversationID: `C2C${a}` })
+    await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l[0]?.unreadCount === 0, since)
+    await cb.im.deleteConversation(`C2C${a}`)
+    await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length === 0, since)
+  })
+
+  it('rejects a refused send with the code and keeps the message marked failed', async () => {
+    const { a, sig } = await users()
+    const c = client()
+    await c.im.login({ userID: a, userSig: sig(a) })
+    const msg = text(c.im, 'nobody-at-all', 'hi')
+    await expect(c.im.sendMessage(msg)).rejects.toMatchObject({ code: 4004, data: { message: msg } })
+    expect(msg.status).toBe('fail')
+  })
+
+  it('uploads a voice before sending it, through the upload plugin', async () => {
+    const { a, b, sig } = await users()
+    const [ca, cb] = [client(), client()]
+    await ca.im.login({ userID: a, userSig: sig(a) })
+    await cb.im.login({ userID: b, userSig: sig(b) })
+    const mp3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, ...new Array(300).fill(0x55)])
+    const recording = { tempFilePath: `data:audio/mpeg;base64,${btoa(String.fromCharCode(...mp3))}`, duration: 3, fileSize: mp3.length }
+    const voice = () => ca.im.createAudioMessage({ to: b, conversationType: TIM.TYPES.CONV_C2C, payload: { file: recording } })
+
+    await expect(ca.im.sendMessage(voice())).rejects.toMatchObject({ code: IM_CODE.NO_UPLOAD_PLUGIN })
+    ca.im.registerPlugin({ [UPLOAD_PLUGIN]: UploadPlugin })
+    const msg = voice()
+    const payload = msg.payload
+    const sent = ca.im.sendMessage(msg)
+    ;(msg.payload as { second: number }).second = 4 // the chat sets the counted seconds after starting the send
+    await sent
+    expect(msg.payload).toBe(payload)
+    expect(msg.payload).toEqual({ url: expect.stringMatching(new RegExp(`^${server.base}/im/media/[0-9a-f]{32}\\.mp3$`)), second: 4, size: mp3.length })
+    const got = await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED)
+    const url = (got.data[0].payload as { url: string }).url
+    expect(url).toBe((msg.payload as { url: string }).url)
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(mp3)
+  })
+
+  it('reconnects after a drop and brings the messages that came meanwhile to the conversation list', async () => {
+    const { a, b, sig } = await users()
+    const [ca, cb] = [client(), client()]
+    await ca.im.login({ userID: a, userSig: sig(a) })
+    await cb.im.login({ userID: b, userSig: sig(b) })
+    await cb.next(TIM.EVENT.CONVERSATION_LIST_UPDATED)
+
+    cb.net.offline = true
+    const dropAt = cb.log.length
+    server.drop(a, b) // both drop; only b stays off the network
+    await cb.next(TIM.EVENT.SDK_NOT_READY, undefined, dropAt)
+    await ca.next(TIM.EVENT.SDK_READY, undefined, 1)
+    const missed = await ca.im.sendMessage(text(ca.im, b, 'while you were away'))
+    await expect(cb.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
+
+    cb.net.offline = false
+    await cb.next(TIM.EVENT.SDK_READY, undefined, dropAt)
+    const list = await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length > 0, dropAt)
+    expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, lastMessage: { payload: { text: 'while you were away' } } })
+    expect(cb.names().slice(dropAt)).toEqual([TIM.EVENT.SDK_NOT_READY, TIM.EVENT.SDK_READY, TIM.EVENT.CONVERSATION_LIST_UPDATED])
+    expect(cb.log.some((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED)).toBe(false)
+    expect((await cb.im.getMessageList({ conversationID: `C2C${a}` })).data.messageList.map((m) => m.ID)).toEqual([missed.data.message.ID])
+  })
+
+  it('comes back after the service restarts', async () => {
+    const { a, sig } = await users()
+    const c = client()
+    await c.im.login({ userID: a, userSig: sig(a) })
+    await server.restart(() => c.next(TIM.EVENT.SDK_NOT_READY).then(() => undefined))
+    await c.next(TIM.EVENT.SDK_READY, undefined, 2)
+    await expect(c.im.getConversationList()).resolves.toMatchObject({ code: 0 })
+  })
+
+  it('a kicked-out client reports it and stays down; an expired signature ends the retries with an error', async () => {
+    const { a, b, sig } = await users()
+    const [first, second] = [client(), client()]
+    await first.im.login({ userID: a, userSig: sig(a) })
+    await second.im.login({ userID: a, userSig: sig(a) })
+    const kicked = await first.next(TIM.EVENT.KICKED_OUT)
+    expect(kicked.data).toEqual({ type: 'multipleAccount' })
+    await new Promise((r) => setTimeout(r, 150))
+    expect(first.net.logins).toBe(1)
+    expect(first.names()).not.toContain(TIM.EVENT.SDK_NOT_READY)
+    await expect(second.im.getConversationList()).resolves.toMatchObject({ code: 0 })
+
+    // a signature that runs out while connected: the reconnection is refused
+    const c = client()
+    const soon = server.sig(b, 1)
+    await c.im.login({ userID: b, userSig: soon })
+    await new Promise((r) => setTimeout(r, 1100))
+    server.drop(b)
+    const error = await c.next(TIM.EVENT.ERROR)
+    expect(error.data).toMatchObject({ code: 4012, message: expect.any(String) })
+  })
+
+  it('logs out without reporting not ready, and refuses calls after', async () => {
+    const { a, sig } = await users()
+    const c = client()
+    await c.im.login({ userID: a, userSig: sig(a) })
+    await c.im.logout()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(c.names()).not.toContain(TIM.EVENT.SDK_NOT_READY)
+    await expect(c.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
+    expect(c.net.logins).toBe(1)
+  })
+})

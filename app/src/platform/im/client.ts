@@ -1,0 +1,286 @@
+import { IM_CODE } from './codes'
+import { TIM } from './constants'
+import { Emitter } from './emitter'
+import { absoluteConversation, absoluteMessage, absolutePayload, isServiceMedia, newMessage } from './messages'
+import { Session, type Frame, type SessionError } from './transport'
+import type {
+  Conversation,
+  IMClient,
+  IMCreateOptions,
+  IMError,
+  IMHandler,
+  IMMessage,
+  IMResponse,
+  MessageListAnswer,
+  RecordedFile,
+  WebSocketConstructor,
+} from './types'
+import { UPLOAD_PLUGIN, type UploadPluginApi } from './upload-plugin'
+
+type Credentials = { userID: string; userSig: string }
+
+/**
+ * The IM client over the service's WebSocket. After a sign-in it keeps the
+ * connection: when it drops it reports SDK not ready, reconnects with growing
+ * waits and reports SDK ready again, with the conversation list as it is then.
+ * A kicked-out connection stays down until the next sign-in.
+ */
+export class WebIMClient implements IMClient {
+  private events = new Emitter()
+  private plugins: Record<string, unknown> = {}
+  private logLevel = 1
+  private readonly server: string
+  private readonly SDKAppID: string
+  private readonly WebSocket: WebSocketConstructor
+  private readonly fetch: typeof fetch
+  private readonly minDelay: number
+  private readonly maxDelay: number
+
+  private creds: Credentials | null = null
+  private session: Session | null = null
+  private connecting: Promise<void> | null = null
+  /** counts sign-ins and log outs; an attempt of an older generation ends quietly */
+  private generation = 0
+  private attempt = 0
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private files = new WeakMap<object, RecordedFile>()
+
+  constructor(opts: IMCreateOptions) {
+    const origin = typeof location !== 'undefined' ? location.origin : ''
+    this.server = (opts.server ?? origin).replace(/\/+$/, '')
+    if (!/^https?:\/\//.test(this.server)) throw new Error('IM client: the service address must be http(s)')
+    this.SDKAppID = String(opts.SDKAppID)
+    this.WebSocket = opts.WebSocket ?? globalThis.WebSocket
+    this.fetch = opts.fetch ?? globalThis.fetch.bind(globalThis)
+    this.minDelay = opts.reconnect?.minDelayMs ?? 500
+    this.maxDelay = opts.reconnect?.maxDelayMs ?? 30000
+  }
+
+  setLogLevel(level: number): void {
+    this.logLevel = level
+  }
+
+  registerPlugin(plugins: Record<string, unknown>): void {
+    Object.assign(this.plugins, plugins)
+  }
+
+  on<T = unknown>(event: string, handler: IMHandler<T>): void {
+    this.events.on(event, handler)
+  }
+
+  off<T = unknown>(event: string, handler: IMHandler<T>): void {
+    this.events.off(event, handler)
+  }
+
+  /** Level 4 writes nothing; lower levels write the connection's ups and downs. */
+  private log(...args: unknown[]) {
+    if (this.logLevel < 4) console.info('[im]', ...args)
+  }
+
+  get isReady(): boolean {
+    return this.session !== null
+  }
+
+  async login(opts: { userID: string; userSig: string }): Promise<IMResponse<Record<string, unknown>>> {
+    const same = this.creds?.userID === opts.userID && this.creds?.userSig === opts.userSig
+    if (same && this.session) return { code: 0, data: { repeatLogin: true } }
+    if (!same || !this.connecting) {
+      if (!same) this.stop()
+      this.creds = { userID: String(opts.userID), userSig: opts.userSig }
+      this.clearRetry()
+      this.attempt = 0
+      this.connecting = this.connect(this.generation)
+    }
+    try {
+      await this.connecting
+      return { code: 0, data: {} }
+    } catch (err) {
+      const { code, message } = err as SessionError
+      throw { code, message } satisfies IMError
+    }
+  }
+
+  /** Signs out: closes the connection and stops reconnecting. Reports no SDK not ready. */
+  async logout(): Promise<IMResponse<Record<string, unknown>>> {
+    const session = this.session
+    this.stop()
+    if (session) await session.request('logout').catch(() => {})
+    session?.close()
+    return { code: 0, data: {} }
+  }
+
+  private stop() {
+    this.generation++
+    this.clearRetry()
+    this.creds = null
+    this.connecting = null
+    const session = this.session
+    this.session = null
+    session?.close()
+  }
+
+  private clearRetry() {
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+  }
+
+  /** One attempt to sign in and connect; a failure that may pass schedules the next attempt. */
+  private async connect(gen: number): Promise<void> {
+    const creds = this.creds!
+    let session: Session
+    try {
+      session = await Session.open({
+        server: this.server,
+        SDKAppID: this.SDKAppID,
+        ...creds,
+        WebSocket: this.WebSocket,
+        fetch: this.fetch,
+      })
+    } catch (err) {
+      const e = err as SessionError
+      if (gen !== this.generation) throw { code: IM_CODE.CANCELLED, message: 'replaced by a newer sign-in', retry: false }
+      this.connecting = null
+      if (e.retry) this.scheduleRetry(gen)
+      else this.log('sign-in refused', e.code, e.message)
+      throw e
+    }
+    if (gen !== this.generation) {
+      session.close()
+      throw { code: IM_CODE.CANCELLED, message: 'replaced by a newer sign-in', retry: false }
+    }
+    this.connecting = null
+    this.session = session
+    this.attempt = 0
+    this.events.emit(TIM.EVENT.SDK_READY, {})
+    session.start(
+      (frame) => this.onFrame(frame),
+      (code) => this.onDrop(session, code),
+    )
+  }
+
+  private scheduleRetry(gen: number) {
+    const delay = Math.min(this.maxDelay, this.minDelay * 2 ** this.attempt++)
+    this.log(`reconnecting in ${delay} ms`)
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (gen !== this.generation || this.connecting || this.session) return
+      this.connecting = this.connect(gen)
+      this.connecting.catch((err: SessionError) => {
+        // a refusal now (say, the signature expired) ends the retries; tell the app
+        if (!err.retry && err.code !== IM_CODE.CANCELLED) this.events.emit(TIM.EVENT.ERROR, { code: err.code, message: err.message })
+      })
+    }, delay)
+  }
+
+  private onDrop(session: Session, code: number) {
+    if (this.session !== session) return
+    this.session = null
+    if (code === KICKED_OUT_CLOSE) {
+      // the kicked-out event came first; reconnecting would only kick the other device
+      this.generation++
+      this.creds = null
+      return
+    }
+    this.log('connection lost', code)
+    this.events.emit(TIM.EVENT.SDK_NOT_READY, {})
+    this.scheduleRetry(this.generation)
+  }
+
+  private onFrame(frame: Frame) {
+    switch (frame.event) {
+      case 'onMessageReceived':
+        this.events.emit(TIM.EVENT.MESSAGE_RECEIVED, (frame.data as IMMessage[]).map((m) => absoluteMessage(this.server, m)))
+        break
+      case 'onConversationListUpdated':
+        this.events.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, (frame.data as Conversation[]).map((c) => absoluteConversation(this.server, c)))
+        break
+      case 'kickedOut':
+        this.events.emit(TIM.EVENT.KICKED_OUT, frame.data ?? {})
+        break
+    }
+  }
+
+  private request(op: string, data?: unknown): Promise<any> {
+    if (!this.session) return Promise.reject({ code: IM_CODE.NOT_READY, message: 'the IM client is not signed in' })
+    return this.session.request(op, data)
+  }
+
+  async getConversationList(): Promise<IMResponse<{ conversationList: Conversation[] }>> {
+    const data = await this.request('getConversationList')
+    return { code: 0, data: { conversationList: data.conversationList.map((c: Conversation) => absoluteConversation(this.server, c)) } }
+  }
+
+  async getMessageList(opts: { conversationID: string; count?: number; nextReqMessageID?: string }): Promise<IMResponse<MessageListAnswer>> {
+    const data = (await this.request('getMessageList', opts)) as MessageListAnswer
+    data.messageList = data.messageList.map((m) => absoluteMessage(this.server, m))
+    return { code: 0, data }
+  }
+
+  async setMessageRead(opts: { conversationID: string }): Promise<IMResponse<Record<string, unknown>>> {
+    await this.request('setMessageRead', { conversationID: opts.conversationID })
+    return { code: 0, data: {} }
+  }
+
+  async deleteConversation(conversationID: string): Promise<IMResponse<{ conversationID: string }>> {
+    await this.request('deleteConversation', { conversationID })
+    return { code: 0, data: { conversationID } }
+  }
+
+  createTextMessage(opts: { to: string; conversationType: string; payload: { text: string } }): IMMessage {
+    return newMessage(this.creds?.userID ?? '', opts.to, opts.conversationType, TIM.TYPES.MSG_TEXT, { text: opts.payload.text })
+  }
+
+  createAudioMessage(opts: { to: string; conversationType: string; payload: { file: RecordedFile } }): IMMessage {
+    const { file } = opts.payload
+    const message = newMessage(this.creds?.userID ?? '', opts.to, opts.conversationType, TIM.TYPES.MSG_SOUND, {
+      url: file.tempFilePath,
+      second: file.duration,
+      size: file.fileSize,
+    })
+    this.files.set(message, file)
+    return message
+  }
+
+  /**
+   * Sends a created message; a voice's file is uploaded first. Resolves with the
+   * same message object (same `ID`), now with the service's time and status.
+   */
+  async sendMessage(message: IMMessage): Promise<IMResponse<{ message: IMMessage }>> {
+    try {
+      if (message.type === TIM.TYPES.MSG_SOUND) await this.uploadSound(message)
+      const { message: sent } = await this.request('sendMessage', {
+        ID: message.ID,
+        to: message.to,
+        type: message.type,
+        payload: message.payload,
+      })
+      Object.assign(absolutePayload(this.server, message.payload), absolutePayload(this.server, sent.payload))
+      Object.assign(message, { time: sent.time, conversationID: sent.conversationID, isRead: true, status: 'success' })
+      return { code: 0, data: { message } }
+    } catch (err) {
+      message.status = 'fail'
+      const { code, message: text } = err as IMError
+      throw { code, message: text, data: { message } }
+    }
+  }
+
+  private async uploadSound(message: IMMessage) {
+    const payload = message.payload as { url: string }
+    if (isServiceMedia(this.server, payload.url)) return
+    const plugin = this.plugins[UPLOAD_PLUGIN] as UploadPluginApi | undefined
+    if (!plugin) throw { code: IM_CODE.NO_UPLOAD_PLUGIN, message: 'register the upload plugin to send voice messages' }
+    if (!this.creds) throw { code: IM_CODE.NOT_READY, message: 'the IM client is not signed in' }
+    const file = this.files.get(message)
+    const { url } = await plugin.upload({
+      server: this.server,
+      ...this.creds,
+      filePath: file?.tempFilePath ?? payload.url,
+      fallbackType: 'audio/mpeg',
+      fetch: this.fetch,
+    })
+    payload.url = this.server + url
+  }
+}
+
+/** The close code of a connection that a newer sign-in of the same user replaced. */
+const KICKED_OUT_CLOSE = 4001
