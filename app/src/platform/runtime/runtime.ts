@@ -26,8 +26,15 @@ type Method = 'navigateTo' | 'redirectTo' | 'switchTab'
 /** Milliseconds a closing page takes to slide out (the frame also reports the end). */
 export const LEAVE_MS = 300
 
+// loaded on first use; the icon font's style is left out, a text toast draws no icon
 async function defaultNotice(text: string) {
-  const [{ showToast }] = await Promise.all([import('vant/es/toast'), import('vant/es/toast/style')])
+  const [{ showToast }] = await Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/style/base.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/toast/index.css'),
+  ])
   showToast({ message: text, position: 'bottom', wordBreak: 'break-word' })
 }
 
