@@ -1,0 +1,86 @@
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const artifactsDir = path.resolve(import.meta.dirname, '../artifacts')
+
+/** The user agent of an Android phone, for journeys that need the app to see Android. */
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+
+/** Debian's chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const file = path.join(dir, name)
+      try {
+        accessSync(file, constants.X_OK)
+        return file
+      } catch {
+        // next
+      }
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  })
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** page errors and console errors seen so far */
+  errors: string[]
+  /** saves a screenshot under e2e/artifacts/ and returns its path */
+  screenshot(name: string): Promise<string>
+}
+
+export interface OpenOptions {
+  /** the address bar's route, e.g. "#/pages/login/login" */
+  hash?: string
+  userAgent?: string
+}
+
+/** Opens the app in a fresh phone-sized context (375x812 at 2x, touch). */
+export async function openApp(browser: Browser, baseUrl: string, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console error: ${msg.text()} (${msg.location().url})`)
+  })
+  await page.goto(baseUrl + '/' + (options.hash ?? ''))
+  await page.locator('.w-page').first().waitFor()
+  return {
+    page,
+    context,
+    errors,
+    async screenshot(name) {
+      mkdirSync(artifactsDir, { recursive: true })
+      const file = path.join(artifactsDir, `${name}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+  }
+}

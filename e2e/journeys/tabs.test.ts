@@ -1,0 +1,64 @@
+import { expect, it } from 'vitest'
+import { setupJourney } from '../harness/journey'
+
+const journey = setupJourney()
+
+it('starts on the home tab with four tab entries, and switches tabs', async () => {
+  const { page, screenshot } = await journey.open()
+  const items = page.locator('.w-tabbar__item')
+  const selected = () => page.locator('.w-tabbar__item[aria-selected="true"] .w-tabbar__text').textContent()
+  const shown = (route: string) => page.locator(`.w-page[data-route="${route}"]`)
+
+  await shown('pages/index/index').waitFor({ state: 'visible' })
+  expect(await page.locator('.w-tabbar__text').allTextContents()).toEqual(['咨询', '问答', '消息', '我的'])
+  expect(await selected()).toBe('咨询')
+  expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+  await expect.poll(() => page.locator('#w-splash').count()).toBe(0)
+
+  // the drawn icons, the "/"-prefixed one among them, all loaded
+  const drawn = page.locator('.w-tabbar__img:visible')
+  await expect.poll(() => drawn.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([
+    true, true, true, true,
+  ])
+  await screenshot('tabs-home')
+
+  await page.evaluate(() => {
+    ;(window as any).__home = document.querySelector('.w-page[data-route="pages/index/index"]')
+  })
+  for (const [text, route] of [
+    ['问答', 'pages/answer/answer'],
+    ['消息', 'pages/message/message'],
+    ['我的', 'pages/user/user'],
+  ]) {
+    await items.filter({ hasText: text }).click()
+    await shown(route).waitFor({ state: 'visible' })
+    await expect.poll(selected).toBe(text)
+    expect(new URL(page.url()).hash).toBe('#/' + route)
+    await expect.poll(() => shown('pages/index/index').isVisible()).toBe(false)
+  }
+  await screenshot('tabs-user')
+
+  await items.filter({ hasText: '咨询' }).click()
+  await shown('pages/index/index').waitFor({ state: 'visible' })
+  expect(await selected()).toBe('咨询')
+  // the home tab was kept, not created again
+  expect(await page.evaluate(() => (window as any).__home === document.querySelector('.w-page[data-route="pages/index/index"]'))).toBe(true)
+})
+
+it('keeps the tab named in the address bar over a reload, and hints on the browser back at the root', async () => {
+  const { page } = await journey.open({ hash: '#/pages/message/message' })
+  const selected = () => page.locator('.w-tabbar__item[aria-selected="true"] .w-tabbar__text').textContent()
+  await page.locator('.w-page[data-route="pages/message/message"]').waitFor({ state: 'visible' })
+  expect(await selected()).toBe('消息')
+
+  await page.locator('.w-tabbar__item', { hasText: '我的' }).click()
+  await expect.poll(selected).toBe('我的')
+  await page.reload()
+  await page.locator('.w-page[data-route="pages/user/user"]').waitFor({ state: 'visible' })
+  expect(await selected()).toBe('我的')
+
+  await page.goBack()
+  await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('再按一次退出应用')
+  expect(new URL(page.url()).hash).toBe('#/pages/user/user')
+  await page.locator('.w-page[data-route="pages/user/user"]').waitFor({ state: 'visible' })
+})
