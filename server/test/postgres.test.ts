@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { migrate, openDatabase } from '../src/db/index.js'
 import { seed } from '../src/db/seed.js'
 import { createSession, sessionUser } from '../src/plugins/sessions.js'
+import { receiveNotice } from '../src/plugins/payments.js'
+import { signNotice } from '../src/sandbox/payment/signature.js'
 import { createTestApp, createUser, post } from './helper.js'
 import { createTestDatabase, findTestPostgres } from './postgres.js'
 
@@ -9,7 +11,7 @@ const server = await findTestPostgres()
 if (!server) console.warn('PostgreSQL tests skipped: set SORVEL_TEST_PG_URL to a reachable server to run them')
 
 describe.skipIf(!server)('on PostgreSQL (skipped without SORVEL_TEST_PG_URL or a local server)', () => {
-  it('migrates, seeds twice without duplicates, and keeps sessions', async () => {
+  it('migrates, seeds twice without duplicates, keeps sessions and counts a payment once', async () => {
     const { url, drop } = await createTestDatabase(server!)
     const db = openDatabase({ databaseUrl: url, dataDir: '/nonexistent' })
     try {
@@ -30,6 +32,14 @@ describe.skipIf(!server)('on PostgreSQL (skipped without SORVEL_TEST_PG_URL or a
       expect(await sessionUser(db, token, other.identifier)).toBeUndefined()
       const expired = await createSession(db, user.id, { now: Math.floor(Date.now() / 1000) - 40 * 86400 })
       expect(await sessionUser(db, expired, user.identifier)).toBeUndefined()
+
+      const notice = { transaction_id: 'T1', payment_id: 'P1', amount: 100, paid_at: 1 }
+      const sig = signNotice('k', notice)
+      let counted = 0
+      const handlers = [async () => void (counted += 1)]
+      expect(await receiveNotice(db, 'k', handlers, notice, sig)).toBe(true)
+      expect(await receiveNotice(db, 'k', handlers, notice, sig)).toBe(false)
+      expect(counted).toBe(1)
     } finally {
       await db.destroy()
       await drop()
