@@ -1,8 +1,9 @@
-import { FakeIM } from '../platform/im/fake'
+import { config } from '../config'
+import { createIM, UPLOAD_PLUGIN, UploadPlugin } from '../platform/im'
 import type { IMClient } from '../platform/im/types'
 
-// in-memory client until the service client is in place
-export const tim: IMClient = new FakeIM()
+/** The app's one IM client; the IM service sits beside the backend. */
+export const tim: IMClient = createIM({ SDKAppID: config.imAppId, server: config.apiBase })
 
 /** Plugins registered on the IM client at start-up. */
-export const imPlugins: Record<string, unknown> = {}
+export const imPlugins: Record<string, unknown> = { [UPLOAD_PLUGIN]: UploadPlugin }
