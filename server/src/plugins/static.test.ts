@@ -60,11 +60,17 @@ describe('static serving', () => {
     }
   })
 
-  it('still runs without a built client and says so at "/"', async () => {
-    const { app } = await testApp({ staticRoots: { ...roots, dist: path.join(base, 'missing') } })
-    const res = await app.inject({ method: 'GET', url: '/' })
-    expect(res.statusCode).toBe(503)
-    expect(res.body).toMatch(/not built/)
+  it('still runs without a built client, says so at "/", and serves a build made later', async () => {
+    const dist = path.join(base, 'later')
+    const { app } = await testApp({ staticRoots: { ...roots, dist } })
+    const before = await app.inject({ method: 'GET', url: '/' })
+    expect(before.statusCode).toBe(503)
+    expect(before.body).toMatch(/not built/)
     expect((await app.inject({ method: 'GET', url: '/static/img/Bitmap.png' })).statusCode).toBe(200)
+
+    put(path.join(dist, 'index.html'), '<!doctype html><title>later</title>')
+    const after = await app.inject({ method: 'GET', url: '/' })
+    expect(after.statusCode).toBe(200)
+    expect(after.body).toContain('later')
   })
 })

@@ -40,18 +40,24 @@ function distHeaders(dist: string) {
   }
 }
 
-/** Serves the built client at "/", the client's static folder and the remote picture folders. */
+/**
+ * Serves the built client at "/", the client's static folder and the remote picture
+ * folders. Whether the client is built is decided per request, so a build made while
+ * the server runs is served at once.
+ */
 export async function registerStatic(app: FastifyInstance, roots: StaticRoots = defaultStaticRoots): Promise<void> {
-  if (existsSync(path.join(roots.dist, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: roots.dist,
-      prefix: '/',
-      index: 'index.html',
-      setHeaders: distHeaders(roots.dist),
-    })
-  } else {
-    app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT))
-  }
+  await app.register(fastifyStatic, {
+    root: roots.dist,
+    prefix: '/',
+    index: false,
+    setHeaders: distHeaders(roots.dist),
+  })
+  app.get('/', async (_request, reply) => {
+    if (!existsSync(path.join(roots.dist, 'index.html'))) {
+      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT)
+    }
+    return reply.header('cache-control', NO_CACHE).sendFile('index.html', roots.dist)
+  })
 
   const folders: [string, string][] = [
     ['/static/', roots.static],
