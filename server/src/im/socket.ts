@@ -100,11 +100,6 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
     try {
       const msg = JSON.parse(raw.toString())
       id = msg?.id ?? null
-      if (msg?.op === 'logout') {
-        im.hub.send(conn, { id, code: 0, data: {} })
-        conn.socket.close(1000, 'logged out')
-        return
-      }
       const op = typeof msg?.op === 'string' && Object.hasOwn(ops, msg.op) ? ops[msg.op] : null
       if (!op) throw new ImError(ImCode.BAD_REQUEST, 'unknown request')
       const data = typeof msg.data === 'object' && msg.data !== null ? msg.data : {}

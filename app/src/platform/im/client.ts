@@ -82,11 +82,12 @@ export class WebIMClient implements IMClient {
   }
 
   async login(opts: { userID: string; userSig: string }): Promise<IMResponse<Record<string, unknown>>> {
-    const same = this.creds?.userID === opts.userID && this.creds?.userSig === opts.userSig
+    const userID = String(opts.userID)
+    const same = this.creds?.userID === userID && this.creds?.userSig === opts.userSig
     if (same && this.session) return { code: 0, data: { repeatLogin: true } }
     if (!same || !this.connecting) {
       if (!same) this.stop()
-      this.creds = { userID: String(opts.userID), userSig: opts.userSig }
+      this.creds = { userID, userSig: opts.userSig }
       this.clearRetry()
       this.attempt = 0
       this.connecting = this.connect(this.generation)
@@ -102,10 +103,7 @@ export class WebIMClient implements IMClient {
 
   /** Signs out: closes the connection and stops reconnecting. Reports no SDK not ready. */
   async logout(): Promise<IMResponse<Record<string, unknown>>> {
-    const session = this.session
     this.stop()
-    if (session) await session.request('logout').catch(() => {})
-    session?.close()
     return { code: 0, data: {} }
   }
 
@@ -255,7 +253,7 @@ export class WebIMClient implements IMClient {
         payload: message.payload,
       })
       Object.assign(absolutePayload(this.server, message.payload), absolutePayload(this.server, sent.payload))
-      Object.assign(message, { time: sent.time, conversationID: sent.conversationID, isRead: true, status: 'success' })
+      Object.assign(message, { from: sent.from, time: sent.time, conversationID: sent.conversationID, isRead: true, status: 'success' })
       return { code: 0, data: { message } }
     } catch (err) {
       message.status = 'fail'
