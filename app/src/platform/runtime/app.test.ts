@@ -193,6 +193,22 @@ describe('a page that fails to load', () => {
   })
 })
 
+describe('soft keyboard', () => {
+  it('resizes the pages whose window asks for it and pans the others', async () => {
+    const meta = document.createElement('meta')
+    meta.name = 'viewport'
+    meta.content = 'width=device-width, initial-scale=1'
+    document.head.appendChild(meta)
+    const { rt } = await startApp({ document })
+    expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-visual')
+    await rt.navigateTo('/pages/message/chat/chat')
+    expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-content')
+    rt.navigateBack()
+    expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-visual')
+    meta.remove()
+  })
+})
+
 describe('units', () => {
   it('turns layout units into px at the frame width', async () => {
     const { rt } = await startApp()

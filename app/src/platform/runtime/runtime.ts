@@ -6,6 +6,7 @@ import { detectPlatform, type PlatformName } from './platform'
 import { parseQuery, resolveRoute, splitUrl, type RouteUrl } from './route'
 import { scrollElementTo } from './scroll'
 import { PULL_TRIGGER } from './pullDown'
+import { applyKeyboardMode } from './keyboard'
 import type { AppConfig, PageEntry, PageLoader, PageWindow, Runtime, ScrollOptions } from './types'
 
 export interface RuntimeOptions {
@@ -315,6 +316,7 @@ export class WebRuntime implements Runtime {
     active?.setActive(true)
     const root = this.stack[0]
     if (root?.isTab) this.tabBar.selected = this.tabRoutes.indexOf(root.route)
+    if (top && this.doc) applyKeyboardMode(this.doc, top.window)
     if (top && root) {
       this.bar?.show({ route: top.route, search: top.search }, { route: root.route, search: root.search })
     }
