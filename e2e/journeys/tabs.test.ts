@@ -15,11 +15,11 @@ it('starts on the home tab with four tab entries, and switches tabs', async () =
   expect(new URL(page.url()).hash).toBe('#/pages/index/index')
   await expect.poll(() => page.locator('#w-splash').count()).toBe(0)
 
-  // the drawn icons, the "/"-prefixed one among them, all loaded
-  const drawn = page.locator('.w-tabbar__img:visible')
-  await expect.poll(() => drawn.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([
-    true, true, true, true,
-  ])
+  // all eight icons loaded, the "/"-prefixed one among them
+  const icons = page.locator('.w-tabbar__img')
+  await expect
+    .poll(() => icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0).join()))
+    .toBe(Array(8).fill(true).join())
   await screenshot('tabs-home')
 
   await page.evaluate(() => {
