@@ -120,8 +120,11 @@ export class WebRuntime implements Runtime {
         await this.doSwitchTab({ route: entry, search: '' }, 'switchTab')
         if (initial && initial.route !== entry) await this.doPush(initial, 'navigateTo', false)
       }
+      // the splash stays until the first page has drawn (or none could be opened)
+      const closeSplash = () => this.doc?.getElementById('w-splash')?.remove()
       const first = this.stack[0]
-      if (first) void first.rendered.then(() => this.doc?.getElementById('w-splash')?.remove())
+      if (first) void first.rendered.then(closeSplash)
+      else closeSplash()
     })
   }
 
