@@ -13,6 +13,13 @@ export interface Database {
   im_accounts: ImAccountsTable
   im_messages: ImMessagesTable
   im_conversations: ImConversationsTable
+  consultants: ConsultantsTable
+  services: ServicesTable
+  reviews: ReviewsTable
+  follows: FollowsTable
+  banners: BannersTable
+  articles: ArticlesTable
+  featured_consultants: FeaturedConsultantsTable
 }
 
 export interface UsersTable {
@@ -120,4 +127,93 @@ export interface ImConversationsTable {
   cleared_row: number
   /** 1 while the owner has deleted the conversation and no message came since */
   hidden: number
+}
+
+/** A consultant of the directory; `store_id` is also the consultant's IM identifier. */
+export interface ConsultantsTable {
+  id: Generated<number>
+  store_id: string
+  store_name: string
+  avatar: string
+  level: number
+  /** 1 online, 2 busy, 0 offline */
+  is_online: number
+  /** JSON list of texts */
+  tags: string
+  /** 0 to 5 stars on the profile */
+  star: number
+  /** satisfaction scores in tenths (0 to 50): response speed, accuracy, attitude */
+  score_1: number
+  score_2: number
+  score_3: number
+  /** reviews, and the good ones among them (rating 4 or 5) */
+  comment_count: number
+  goods_comment: number
+  consult_count: number
+  buy_count: number
+  focus_count: number
+  /** when the consultant joined */
+  created_at: number
+  updated_at: number
+}
+export type Consultant = Selectable<ConsultantsTable>
+export type NewConsultant = Insertable<ConsultantsTable>
+
+/** A service (goods) a consultant offers. */
+export interface ServicesTable {
+  id: Generated<number>
+  consultant_id: number
+  name: string
+  intro: string
+  /** in cents */
+  price: number
+  comments_count: number
+  position: number
+  created_at: number
+}
+
+/** A review of a consultant; the reviewer's name, picture and level as they were then. */
+export interface ReviewsTable {
+  id: Generated<number>
+  consultant_id: number
+  user_id: number | null
+  nickname: string
+  avatar: string
+  grade: number
+  /** 1 to 5; 4 and 5 count as good reviews */
+  rating: number
+  content: string
+  created_at: number
+}
+
+export interface FollowsTable {
+  user_id: number
+  consultant_id: number
+  created_at: number
+}
+
+export interface BannersTable {
+  id: Generated<number>
+  image: string
+  /** 0: the slide opens nothing; else it opens `link` */
+  source: number
+  link: string
+  position: number
+  created_at: number
+}
+
+export interface ArticlesTable {
+  id: number
+  title: string
+  /** HTML */
+  content: string
+  created_at: number
+  updated_at: number
+}
+
+/** Consultants shown in a home row: slot "recommend" or "popup". */
+export interface FeaturedConsultantsTable {
+  slot: string
+  consultant_id: number
+  position: number
 }
