@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -10,6 +10,8 @@ let server: ImTestServer
 const files = mkdtempSync(path.join(os.tmpdir(), 'sorvel-cli-'))
 const voice = path.join(files, 'answer.mp3')
 const noLength = path.join(files, 'answer.m4a')
+const picture = path.join(files, 'card.png')
+const notPicture = path.join(files, 'card.gif')
 
 async function run(args: string[], env: Record<string, string> = {}) {
   const out: string[] = []
@@ -28,47 +30,81 @@ beforeAll(async () => {
   await server.account('u1')
   writeFileSync(voice, fakeMp3(80000))
   writeFileSync(noLength, Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypM4A ')]))
+  writeFileSync(picture, readFileSync(new URL('../../../app/static/img/Bitmap.png', import.meta.url)))
+  writeFileSync(notPicture, Buffer.from('not a picture at all'))
 })
 afterAll(() => server.dispose())
+
+const order = ['--name', '塔罗占卜', '--order-id', '20270101001', '--intro', '三张牌 & 解读', '--amount', '39.90']
 
 describe('consultant tool', () => {
   it('shows its help', async () => {
     for (const args of [[], ['help']]) {
       const r = await run(args)
       expect(r.code).toBe(0)
-      expect(r.out).toContain('send-voice --from <consultantId> --to <userId> --file')
+      for (const form of ['text    --text', 'voice   --file <mp3>', 'picture --file <image>', 'order   --name <item> --order-id <id>']) {
+        expect(r.out).toContain(form)
+      }
     }
   })
 
   it.each([
     [['hello'], 'unknown command "hello"'],
-    [['send-text', '--to', 'u1', '--text', 'hi'], '--from is required'],
-    [['send-text', '--from', '3001', '--to', 'u1'], '--text is required'],
-    [['send-text', '--form', '3001', '--to', 'u1', '--text', 'x'], "Unknown option '--form'"],
-    [['send-voice', '--from', '3001', '--to', 'u1', '--file', 'notes.txt'], 'must be an mp3, m4a, aac or wav file'],
-    [['send-voice', '--from', '3001', '--to', 'u1', '--file', '/nowhere/a.mp3'], 'no such file: /nowhere/a.mp3'],
-    [['send-voice', '--from', '3001', '--to', 'u1', '--file', voice, '--seconds', '2.5'], '--seconds must be a whole number'],
-    [['send-voice', '--from', '3001', '--to', 'u1', '--file', noLength], 'pass --seconds N'],
-    [['send-text', '--from', '3001', '--to', 'u1', '--text', 'x', '--url', 'localhost:8080'], '--url must be an http(s) address'],
+    [['send-text', '--from', '3001', '--to', 'u1', '--text', 'hi'], 'unknown command "send-text"'],
+    [['text', '--to', 'u1', '--text', 'hi'], '--from is required'],
+    [['text', '--from', '3001', '--text', 'hi'], '--to is required'],
+    [['text', '--from', '3001', '--to', 'u1'], '--text is required'],
+    [['text', '--form', '3001', '--to', 'u1', '--text', 'x'], "Unknown option '--form'"],
+    [['voice', '--from', '3001', '--to', 'u1', '--file', 'notes.txt'], 'must be an mp3, m4a, aac or wav file'],
+    [['voice', '--from', '3001', '--to', 'u1', '--file', '/nowhere/a.mp3'], 'no such file: /nowhere/a.mp3'],
+    [['voice', '--from', '3001', '--to', 'u1', '--file', voice, '--second', '2.5'], '--second must be a whole number'],
+    [['voice', '--from', '3001', '--to', 'u1', '--file', noLength], 'pass --second <n>'],
+    [['picture', '--from', '3001', '--to', 'u1', '--file', voice], 'must be a png, jpeg, gif or webp file'],
+    [['picture', '--from', '3001', '--to', 'u1'], '--file is required'],
+    [['picture', '--from', '3001', '--to', 'u1', '--file', notPicture], 'card.gif is not a readable gif picture'],
+    [['order', '--from', '3001', '--to', 'u1', ...order.slice(0, 6)], '--amount is required'],
+    [['order', '--from', '3001', '--to', 'u1', ...order.slice(2)], '--name is required'],
+    [['text', '--from', '3001', '--to', 'u1', '--text', 'x', '--url', 'localhost:8080'], '--url must be an http(s) address'],
   ])('refuses %j', async (args, message) => {
     const r = await run(args)
     expect(r.code).toBe(2)
     expect(r.err).toContain(message)
   })
 
-  it('sends a text and a voice as the consultant, with the key from the data folder', async () => {
-    const text = await run(['send-text', '--from', '3001', '--to', 'u1', '--text', '您好'])
-    expect(text).toMatchObject({ code: 0, err: '' })
-    const sent = await run(['send-voice', '--from', '3001', '--to', 'u1', '--file', voice])
-    expect(sent.code).toBe(0)
+  it('sends a text, a voice, a picture and an order card as the consultant, with the key from the data folder', async () => {
+    const results = [
+      await run(['text', '--from', '3001', '--to', 'u1', '--text', '您好[开心] <b>&']),
+      await run(['voice', '--from', '3001', '--to', 'u1', '--file', voice]),
+      await run(['voice', '--from', '3001', '--to', 'u1', '--file', noLength, '--second', '7']),
+      await run(['picture', '--from', '3001', '--to', 'u1', '--file', picture]),
+      await run(['order', '--from', '3001', '--to', 'u1', ...order]),
+    ]
+    for (const r of results) expect(r).toMatchObject({ code: 0, err: '' })
     const page = await server.app.im.page('u1', { conversationID: 'C2C3001' })
-    expect(page.messageList.map((m) => m.payload)).toEqual([
-      { text: '您好' },
-      { url: expect.stringMatching(/^\/im\/media\/[0-9a-f]{32}\.mp3$/), second: 5, size: 80000 },
-    ])
-    expect(text.out).toContain(`sent text message ${page.messageList[0].ID} from 3001 to u1`)
-    const served = await fetch(server.base + (page.messageList[1].payload.url as string))
-    expect(served.headers.get('content-type')).toBe('audio/mpeg')
+    const [text, voiceMsg, m4a, image, card] = page.messageList
+    expect(text.payload).toEqual({
+      text:
+        '<div style="word-wrap:break-word;">您好' +
+        `<img src="${server.base}/static/images/emoticon/1.png" style="width:20px;height:20px"> &lt;b&gt;&amp;</div>`,
+    })
+    expect(voiceMsg.payload).toEqual({ url: expect.stringMatching(/^\/im\/media\/[0-9a-f]{32}\.mp3$/), second: 5, size: 80000 })
+    expect(m4a.payload).toMatchObject({ second: 7 })
+    expect(image.payload).toEqual({
+      imageInfoArray: [{ url: expect.stringMatching(/^\/im\/media\/[0-9a-f]{32}\.png$/), width: 200, height: 200, size: expect.any(Number) }],
+    })
+    expect(card.type).toBe('TIMCustomElem')
+    expect(card.payload).toMatchObject({ description: 'order' })
+    expect(JSON.parse(card.payload.data as string)).toEqual({ name: '塔罗占卜', order_id: '20270101001', intro: '三张牌 & 解读', order_amount: '39.90' })
+
+    expect(results[0].out).toBe(`sent text "您好[开心] <b>&" as message ${text.ID} from 3001 to u1`)
+    expect(results[1].out).toContain('sent voice answer.mp3 (5 s)')
+    expect(results[3].out).toContain('sent picture card.png (200x200)')
+    expect(results[4].out).toContain(`"order_id":"20270101001"`)
+    for (const [m, type] of [[voiceMsg, 'audio/mpeg'], [image, 'image/png']] as const) {
+      const url = (m.payload as any).url ?? (m.payload as any).imageInfoArray[0].url
+      const served = await fetch(server.base + url)
+      expect(served.headers.get('content-type')).toBe(type)
+    }
   })
 
   it.each([
@@ -78,8 +114,18 @@ describe('consultant tool', () => {
     ['a wrong admin key', ['--from', '3001', '--to', 'u1', '--admin-key', 'guess'], {}, 'refused the admin key'],
     ['no server', ['--from', '3001', '--to', 'u1'], { SORVEL_URL: 'http://127.0.0.1:9' }, 'cannot reach http://127.0.0.1:9'],
   ])('reports %s', async (_, args, env, message) => {
-    const r = await run(['send-text', ...args, '--text', 'x'], env)
+    const r = await run(['text', ...args, '--text', 'x'], env)
     expect(r.code).toBe(1)
     expect(r.err).toContain(message)
+  })
+
+  it('takes the admin key from SORVEL_ADMIN_KEY before the data folder', async () => {
+    const wrong = await run(['text', '--from', '3001', '--to', 'u1', '--text', 'x'], { SORVEL_ADMIN_KEY: 'not-the-key' })
+    expect(wrong).toMatchObject({ code: 1, err: expect.stringContaining('refused the admin key') })
+    const right = await run(['text', '--from', '3001', '--to', 'u1', '--text', 'x'], {
+      SORVEL_ADMIN_KEY: server.settings.adminKey,
+      SORVEL_DATA_DIR: '/nowhere',
+    })
+    expect(right.code).toBe(0)
   })
 })

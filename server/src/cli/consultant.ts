@@ -3,16 +3,21 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { mp3Seconds, wavSeconds } from './audio-length.js'
+import { textFragment } from './fragment.js'
+import { imageSize } from './image-size.js'
 
 export const USAGE = `Acts as a consultant on the IM service of a running Sorvel server.
 
-Usage: npm run consultant -- <command> [options]
+Usage: npm run consultant -- <command> --from <consultant id> --to <user identifier> [options]
 
 Commands:
-  send-text  --from <consultantId> --to <userId> --text "..."
-  send-voice --from <consultantId> --to <userId> --file <path.mp3> [--seconds N]
-             (mp3, m4a, aac or wav; the length is read from mp3 and wav files)
-  help       shows this text
+  text    --text <text>                 a text; emoji codes such as [开心] become pictures
+  voice   --file <mp3> [--second <n>]   a voice file (mp3, m4a, aac or wav); the length
+                                        is read from mp3 and wav files when --second is left out
+  picture --file <image>                a picture (png, jpeg, gif or webp)
+  order   --name <item> --order-id <id> --intro <text> --amount <amount>
+                                        an order card
+  help    shows this text
 
 Options:
   --url <address>      the server (else SORVEL_URL, else http://localhost:<PORT or 8080>)
@@ -20,10 +25,22 @@ Options:
                        <SORVEL_DATA_DIR or ./data>/secrets.json)
 `
 
+const COMMANDS = ['text', 'voice', 'picture', 'order'] as const
+type Command = (typeof COMMANDS)[number]
+
 const AUDIO_TYPES: Record<string, string> = { '.mp3': 'audio/mpeg', '.m4a': 'audio/mp4', '.aac': 'audio/aac', '.wav': 'audio/wav' }
+const IMAGE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}
 const SENDER_ROLES = ['consultant', 'system']
+const EMOJI_PATH = '/static/images/emoticon/'
 
 type Env = Record<string, string | undefined>
+type Values = Record<string, string | undefined>
 export interface Io {
   out: (line: string) => void
   err: (line: string) => void
@@ -52,10 +69,35 @@ function adminKey(flag: string | undefined, env: Env): string {
   return key
 }
 
-function required(values: Record<string, unknown>, name: string): string {
+function required(values: Values, name: string): string {
   const v = values[name]
   if (typeof v !== 'string' || v.trim() === '') throw new UsageError(`--${name} is required`)
   return v
+}
+
+/** A file named by --file, of one of the given types. */
+function readMedia(values: Values, types: Record<string, string>, kinds: string) {
+  const file = required(values, 'file')
+  const type = types[path.extname(file).toLowerCase()]
+  if (!type) throw new UsageError(`--file must be ${kinds} file, got "${file}"`)
+  if (!existsSync(file)) throw new UsageError(`no such file: ${file}`)
+  return { name: path.basename(file), type, bytes: new Uint8Array(readFileSync(file)) }
+}
+
+type Media = ReturnType<typeof readMedia>
+
+function voiceSeconds(values: Values, media: Media): number {
+  if (values.second !== undefined) {
+    const seconds = Number(values.second)
+    if (!Number.isInteger(seconds) || seconds < 1 || seconds > 3600) {
+      throw new UsageError(`--second must be a whole number from 1 to 3600, got "${values.second}"`)
+    }
+    return seconds
+  }
+  const seconds =
+    media.type === 'audio/mpeg' ? mp3Seconds(media.bytes) : media.type === 'audio/wav' ? wavSeconds(media.bytes) : null
+  if (seconds === null) throw new UsageError(`cannot tell the length of ${media.name}: pass --second <n>`)
+  return seconds
 }
 
 /** Talks to the admin API of one server. */
@@ -78,6 +120,74 @@ function adminApi(base: string, key: string, io: Io) {
   }
 }
 
+type Api = ReturnType<typeof adminApi>
+
+interface Plan {
+  type: 'text' | 'sound' | 'image' | 'custom'
+  /** the payload, made once the media (if any) is on the server */
+  payload: (api: Api) => Promise<Record<string, unknown>>
+  /** what the printed line says was sent */
+  summary: string
+}
+
+async function upload(api: Api, media: Media): Promise<{ url: string; size: number }> {
+  const form = new FormData()
+  form.append('file', new Blob([media.bytes as Uint8Array<ArrayBuffer>], { type: media.type }), media.name)
+  return api('POST', '/im/media', form)
+}
+
+/** Checks a command's options and tells what it will send. */
+function plan(command: Command, values: Values, base: string): Plan {
+  switch (command) {
+    case 'text': {
+      const text = required(values, 'text')
+      return {
+        type: 'text',
+        payload: async () => ({ text: textFragment(text, base + EMOJI_PATH) }),
+        summary: `text ${JSON.stringify(text)}`,
+      }
+    }
+    case 'voice': {
+      const media = readMedia(values, AUDIO_TYPES, 'an mp3, m4a, aac or wav')
+      const second = voiceSeconds(values, media)
+      return {
+        type: 'sound',
+        payload: async (api) => {
+          const uploaded = await upload(api, media)
+          return { url: uploaded.url, second, size: media.bytes.length }
+        },
+        summary: `voice ${media.name} (${second} s)`,
+      }
+    }
+    case 'picture': {
+      const media = readMedia(values, IMAGE_TYPES, 'a png, jpeg, gif or webp')
+      const dimensions = imageSize(media.bytes)
+      if (!dimensions) throw new UsageError(`${media.name} is not a readable ${media.type.slice(6)} picture`)
+      return {
+        type: 'image',
+        payload: async (api) => {
+          const uploaded = await upload(api, media)
+          return { imageInfoArray: [{ url: uploaded.url, ...dimensions, size: media.bytes.length }] }
+        },
+        summary: `picture ${media.name} (${dimensions.width}x${dimensions.height})`,
+      }
+    }
+    case 'order': {
+      const card = {
+        name: required(values, 'name'),
+        order_id: required(values, 'order-id'),
+        intro: required(values, 'intro'),
+        order_amount: required(values, 'amount'),
+      }
+      return {
+        type: 'custom',
+        payload: async () => ({ description: 'order', data: JSON.stringify(card), extension: '' }),
+        summary: `order card ${JSON.stringify(card)}`,
+      }
+    }
+  }
+}
+
 /** Runs one command; returns the exit code. */
 export async function main(argv: string[], env: Env, io: Io): Promise<number> {
   try {
@@ -86,8 +196,8 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
       io.out(USAGE)
       return 0
     }
-    if (command !== 'send-text' && command !== 'send-voice') throw new UsageError(`unknown command "${command}"`)
-    let values: Record<string, string | undefined>
+    if (!(COMMANDS as readonly string[]).includes(command)) throw new UsageError(`unknown command "${command}"`)
+    let values: Values
     try {
       ;({ values } = parseArgs({
         args: rest,
@@ -96,7 +206,11 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
           to: { type: 'string' },
           text: { type: 'string' },
           file: { type: 'string' },
-          seconds: { type: 'string' },
+          second: { type: 'string' },
+          name: { type: 'string' },
+          'order-id': { type: 'string' },
+          intro: { type: 'string' },
+          amount: { type: 'string' },
           url: { type: 'string' },
           'admin-key': { type: 'string' },
         },
@@ -110,30 +224,7 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     const to = required(values, 'to')
     const base = (values.url || env.SORVEL_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, '')
     if (!/^https?:\/\//.test(base)) throw new UsageError(`--url must be an http(s) address, got "${base}"`)
-    let message: { type: string; payload: Record<string, unknown> }
-    let voice: { bytes: Uint8Array; type: string; seconds: number } | undefined
-
-    if (command === 'send-text') {
-      message = { type: 'text', payload: { text: required(values, 'text') } }
-    } else {
-      const file = required(values, 'file')
-      const type = AUDIO_TYPES[path.extname(file).toLowerCase()]
-      if (!type) throw new UsageError(`--file must be an mp3, m4a, aac or wav file, got "${file}"`)
-      if (!existsSync(file)) throw new UsageError(`no such file: ${file}`)
-      const bytes = new Uint8Array(readFileSync(file))
-      let seconds: number | null
-      if (values.seconds !== undefined) {
-        seconds = Number(values.seconds)
-        if (!Number.isInteger(seconds) || seconds < 1 || seconds > 3600) {
-          throw new UsageError(`--seconds must be a whole number from 1 to 3600, got "${values.seconds}"`)
-        }
-      } else {
-        seconds = type === 'audio/mpeg' ? mp3Seconds(bytes) : type === 'audio/wav' ? wavSeconds(bytes) : null
-        if (seconds === null) throw new UsageError(`cannot tell the length of ${file}: pass --seconds N`)
-      }
-      voice = { bytes, type, seconds }
-      message = { type: 'sound', payload: {} }
-    }
+    const message = plan(command as Command, values, base)
 
     const api = adminApi(base, adminKey(values['admin-key'], env), io)
     const sender = await api('GET', `/im/admin/accounts/${encodeURIComponent(from)}`).catch((err: Error) => {
@@ -142,14 +233,9 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     if (!SENDER_ROLES.includes(sender.account.role)) {
       throw new RunError(`"${from}" is a ${sender.account.role} account, not a consultant`)
     }
-    if (voice) {
-      const form = new FormData()
-      form.append('file', new Blob([voice.bytes as Uint8Array<ArrayBuffer>], { type: voice.type }), path.basename(values.file!))
-      const uploaded = await api('POST', '/im/media', form)
-      message.payload = { url: uploaded.url, second: voice.seconds, size: voice.bytes.length }
-    }
-    const sent = await api('POST', '/im/admin/messages', JSON.stringify({ from, to, ...message }), 'application/json')
-    io.out(`sent ${message.type} message ${sent.message.ID} from ${from} to ${to}`)
+    const payload = await message.payload(api)
+    const sent = await api('POST', '/im/admin/messages', JSON.stringify({ from, to, type: message.type, payload }), 'application/json')
+    io.out(`sent ${message.summary} as message ${sent.message.ID} from ${from} to ${to}`)
     return 0
   } catch (err) {
     if (err instanceof UsageError) {
