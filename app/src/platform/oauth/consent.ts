@@ -1,0 +1,48 @@
+import { createApp, h } from 'vue'
+import ConsentSheet from './ConsentSheet.vue'
+import type { OAuth, OAuthProvider } from './types'
+
+/** Asks the user whether the app may sign in with the provider; resolves true on allow. */
+export type AskConsent = (provider: OAuthProvider) => Promise<boolean>
+
+/** The provider's authorization behind the user's consent; a cancel is the provider's refusal. */
+export function withConsent(inner: OAuth, ask: AskConsent): OAuth {
+  return {
+    async authorize(provider) {
+      if (!(await ask(provider))) throw new Error('login:fail cancel')
+      return inner.authorize(provider)
+    },
+    getUserInfo: (provider, accessToken) => inner.getUserInfo(provider, accessToken),
+  }
+}
+
+export interface ConsentSheetOptions {
+  appName?: string
+  /** where the sheet is drawn: the app's frame when there is one */
+  host?: () => HTMLElement
+}
+
+/** The consent sheet over the app, removed again once answered. */
+export function consentSheet(options: ConsentSheetOptions = {}): AskConsent {
+  const host = options.host ?? (() => document.querySelector<HTMLElement>('.w-frame') ?? document.body)
+  return () =>
+    new Promise((resolve) => {
+      const parent = host()
+      const el = document.createElement('div')
+      parent.appendChild(el)
+      const app = createApp({
+        render: () =>
+          h(ConsentSheet, {
+            appName: options.appName ?? 'Sorvel',
+            providerLogo: '/static/img/wxlogin.png',
+            class: parent === document.body ? 'w-consent--fixed' : undefined,
+            onAnswer(allowed: boolean) {
+              app.unmount()
+              el.remove()
+              resolve(allowed)
+            },
+          }),
+      })
+      app.mount(el)
+    })
+}
