@@ -3,7 +3,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
 import { mp3Seconds, wavSeconds } from './audio-length.js'
-import { textFragment } from './fragment.js'
+import { textFragment } from '../../../app/src/common/fragment.js'
 import { imageSize } from './image-size.js'
 
 export const USAGE = `Acts as a consultant on the IM service of a running Sorvel server.
@@ -38,6 +38,8 @@ const IMAGE_TYPES: Record<string, string> = {
 }
 const SENDER_ROLES = ['consultant', 'system']
 const EMOJI_PATH = '/static/images/emoticon/'
+/** emoji pictures as the app draws them on a phone 375 pixels wide: 40 of its 750 layout units */
+const EMOJI_PX = 20
 
 type Env = Record<string, string | undefined>
 type Values = Record<string, string | undefined>
@@ -143,7 +145,7 @@ function plan(command: Command, values: Values, base: string): Plan {
       const text = required(values, 'text')
       return {
         type: 'text',
-        payload: async () => ({ text: textFragment(text, base + EMOJI_PATH) }),
+        payload: async () => ({ text: textFragment(text, { emojiBase: base + EMOJI_PATH, emojiSize: EMOJI_PX }) }),
         summary: `text ${JSON.stringify(text)}`,
       }
     }
