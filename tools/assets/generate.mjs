@@ -8,6 +8,7 @@ import { avatarAssets } from './avatar.mjs'
 import { chimeAssets } from './chime.mjs'
 import { emojiAssets } from './emoji.mjs'
 import { iconfontAssets } from './iconfont.mjs'
+import { signinAssets } from './signin.mjs'
 import { tabbarAssets } from './tabbar.mjs'
 import { verifyAsset } from './verify.mjs'
 
@@ -19,6 +20,7 @@ const assets = [
   ...chimeAssets(),
   ...(await iconfontAssets()),
   ...emojiAssets(),
+  ...signinAssets(),
   { path: 'server/remote/taro78/.gitkeep', data: Buffer.alloc(0) },
 ]
 assets.forEach(verifyAsset)
