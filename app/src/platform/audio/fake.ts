@@ -1,4 +1,4 @@
-import type { AudioError, AudioPlayer, AudioService } from './types'
+import type { AudioError, AudioPlayer, AudioService, NativeRecorder, RecordedFile, Recorder, RecorderOptions } from './types'
 
 export class FakePlayer implements AudioPlayer {
   src = ''
@@ -21,8 +21,59 @@ export class FakePlayer implements AudioPlayer {
   fail(errMsg = 'audio:fail') { this.cbs.error.forEach((cb) => cb({ errMsg })) }
 }
 
+/** A recorder that records nothing: a test ends each recording with `finish`. */
+export class FakeRecorder implements Recorder {
+  /** the options of every start(), in order */
+  starts: RecorderOptions[] = []
+  stops = 0
+  running = false
+  private cbs = { start: new Set<() => void>(), stop: new Set<(f: RecordedFile) => void>(), error: new Set<(e: AudioError) => void>() }
+
+  start(options: RecorderOptions = {}) {
+    this.starts.push(options)
+    this.running = true
+    this.cbs.start.forEach((cb) => cb())
+  }
+  stop() {
+    this.stops++
+    if (this.running) this.finish()
+  }
+  /** the recording ends (a stop, or its maximum duration) */
+  finish(file: Partial<RecordedFile> = {}) {
+    this.running = false
+    const done = { tempFilePath: `blob:rec-${this.starts.length}`, duration: 1000, fileSize: 4096, ...file }
+    this.cbs.stop.forEach((cb) => cb(done))
+  }
+  fail(errMsg = 'operateRecorder:fail') {
+    this.running = false
+    this.cbs.error.forEach((cb) => cb({ errMsg }))
+  }
+  onStart(cb: () => void) { this.cbs.start.add(cb); return () => void this.cbs.start.delete(cb) }
+  onStop(cb: (f: RecordedFile) => void) { this.cbs.stop.add(cb); return () => void this.cbs.stop.delete(cb) }
+  onError(cb: (e: AudioError) => void) { this.cbs.error.add(cb); return () => void this.cbs.error.delete(cb) }
+}
+
+export class FakeNativeRecorder implements NativeRecorder {
+  log: string[] = []
+  record(path: string) { this.log.push(`record:${path}`) }
+  stop() { this.log.push('stop') }
+}
+
 export class FakeAudio implements AudioService {
   players: FakePlayer[] = []
+  recorder = new FakeRecorder()
+  nativeRecorders: FakeNativeRecorder[] = []
+  /** getFileSize answers from here; a missing path rejects */
+  fileSizes = new Map<string, number>()
+  createNativeRecorder() {
+    const r = new FakeNativeRecorder()
+    this.nativeRecorders.push(r)
+    return r
+  }
+  getFileSize(path: string) {
+    const size = this.fileSizes.get(path)
+    return size === undefined ? Promise.reject(new Error('getFileInfo:fail ' + path)) : Promise.resolve(size)
+  }
   createPlayer() {
     const p = new FakePlayer()
     this.players.push(p)

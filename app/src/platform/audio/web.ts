@@ -1,4 +1,5 @@
-import type { AudioError, AudioPlayer, AudioService } from './types'
+import { createWebRecorder } from './recorder'
+import type { AudioError, AudioPlayer, AudioService, NativeRecorder } from './types'
 
 type Listener<A extends unknown[] = []> = (...a: A) => void
 
@@ -33,8 +34,12 @@ export function createHtmlPlayer(element: HTMLAudioElement = new Audio()): Audio
     play() {
       if (destroyed) return
       const started = element.play()
-      // autoplay refusals and unsupported sources reject the promise without an error event
-      started?.catch?.((e: unknown) => emit(failed, { errMsg: `audio:fail ${(e as Error)?.message ?? e}`, cause: e }))
+      // autoplay refusals and unsupported sources reject the promise without an error event;
+      // a play() cut short by stop() or a new source is no failure
+      started?.catch?.((e: unknown) => {
+        if ((e as Error)?.name === 'AbortError') return
+        emit(failed, { errMsg: `audio:fail ${(e as Error)?.message ?? e}`, cause: e })
+      })
     },
     pause() { element.pause() },
     stop() {
@@ -58,6 +63,40 @@ export function createHtmlPlayer(element: HTMLAudioElement = new Audio()): Audio
   }
 }
 
+/** The permission probe: opens the microphone and closes it again; nothing is kept. */
+export function createMicrophoneProbe(
+  getUserMedia: (c: MediaStreamConstraints) => Promise<MediaStream> = (c) => navigator.mediaDevices.getUserMedia(c),
+): NativeRecorder {
+  let stream: Promise<MediaStream | null> | null = null
+  const close = (s: MediaStream | null) => s?.getTracks().forEach((t) => t.stop())
+  return {
+    record() {
+      if (stream) return
+      try {
+        stream = getUserMedia({ audio: true }).catch(() => null)
+      } catch {
+        stream = Promise.resolve(null)
+      }
+    },
+    stop() {
+      stream?.then(close)
+      stream = null
+    },
+  }
+}
+
+/** Size of a local file (blob:, data: or same-origin URL). */
+export async function fileSize(path: string, fetcher: typeof fetch = (...a) => fetch(...a)): Promise<number> {
+  const res = await fetcher(path)
+  if (!res.ok) throw new Error(`getFileInfo:fail ${res.status}`)
+  return (await res.blob()).size
+}
+
 export function createWebAudio(): AudioService {
-  return { createPlayer: () => createHtmlPlayer() }
+  return {
+    createPlayer: () => createHtmlPlayer(),
+    recorder: createWebRecorder(),
+    createNativeRecorder: () => createMicrophoneProbe(),
+    getFileSize: (path) => fileSize(path),
+  }
 }
