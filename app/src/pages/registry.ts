@@ -6,4 +6,5 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/answer/answer': () => import('./answer/answer.vue'),
   'pages/message/message': () => import('./message/message.vue'),
   'pages/user/user': () => import('./user/user.vue'),
+  'pages/user/userdata/userdata': () => import('./user/userdata/userdata.vue'),
 }
