@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../plugins/sessions.js'
 import { apiPath, ok } from '../envelope.js'
 import { body } from '../schema.js'
+import profileRoutes from './profile.js'
 
 const AppStatusBody = body({
   /** "1" the app came to the foreground, "0" it went to the background */
@@ -10,6 +11,7 @@ const AppStatusBody = body({
 })
 
 export default async function userArea(app: FastifyInstance): Promise<void> {
+  await app.register(profileRoutes)
   app.post<{ Body: Static<typeof AppStatusBody> }>(
     apiPath('User', 'updateappstatus'),
     { schema: { body: AppStatusBody }, preHandler: requireUser },
