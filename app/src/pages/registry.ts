@@ -6,5 +6,8 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/answer/answer': () => import('./answer/answer.vue'),
   'pages/message/message': () => import('./message/message.vue'),
   'pages/user/user': () => import('./user/user.vue'),
+  'pages/Invitationcode/Invitationcode': () => import('./Invitationcode/Invitationcode.vue'),
+  'pages/login/login': () => import('./login/login.vue'),
+  'pages/login/binding/binding': () => import('./login/binding/binding.vue'),
   'pages/user/userdata/userdata': () => import('./user/userdata/userdata.vue'),
 }
