@@ -20,6 +20,7 @@ export interface Database {
   banners: BannersTable
   articles: ArticlesTable
   featured_consultants: FeaturedConsultantsTable
+  sms_codes: SmsCodesTable
 }
 
 export interface UsersTable {
@@ -36,6 +37,8 @@ export interface UsersTable {
   invited_by: number | null
   created_at: number
   updated_at: number
+  /** push client id of the device the user last signed in on ('' until then) */
+  clientid: Generated<string>
 }
 export type User = Selectable<UsersTable>
 export type NewUser = Insertable<UsersTable>
@@ -216,4 +219,19 @@ export interface FeaturedConsultantsTable {
   slot: string
   consultant_id: number
   position: number
+}
+
+/** SMS codes sent for the phone sign-in; also the record of sends that the rate limits count. */
+export interface SmsCodesTable {
+  id: Generated<number>
+  phone: string
+  /** address of the client that asked for the code */
+  client_ip: string
+  /** keyed hash of phone and code, hex; the code itself is never stored */
+  code_hash: string
+  created_at: number
+  expires_at: number
+  failed_tries: Generated<number>
+  /** set when the code was used, replaced by a newer one or voided by wrong tries */
+  used_at: number | null
 }

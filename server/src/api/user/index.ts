@@ -4,6 +4,8 @@ import { requireUser } from '../../plugins/sessions.js'
 import { apiPath, ok } from '../envelope.js'
 import { body } from '../schema.js'
 import profileRoutes from './profile.js'
+import wxloginRoutes from './wxlogin.js'
+import userinfoRoutes from './userinfo.js'
 
 const AppStatusBody = body({
   /** "1" the app came to the foreground, "0" it went to the background */
@@ -12,6 +14,8 @@ const AppStatusBody = body({
 
 export default async function userArea(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes)
+  await app.register(wxloginRoutes)
+  await app.register(userinfoRoutes)
   app.post<{ Body: Static<typeof AppStatusBody> }>(
     apiPath('User', 'updateappstatus'),
     { schema: { body: AppStatusBody }, preHandler: requireUser },
