@@ -8,6 +8,7 @@ import { avatarAssets } from './avatar.mjs'
 import { chimeAssets } from './chime.mjs'
 import { emojiAssets } from './emoji.mjs'
 import { iconfontAssets } from './iconfont.mjs'
+import { messagesAssets } from './messages.mjs'
 import { signinAssets } from './signin.mjs'
 import { tabbarAssets } from './tabbar.mjs'
 import { verifyAsset } from './verify.mjs'
@@ -20,6 +21,7 @@ const assets = [
   ...chimeAssets(),
   ...(await iconfontAssets()),
   ...emojiAssets(),
+  ...messagesAssets(),
   ...signinAssets(),
   { path: 'server/remote/taro78/.gitkeep', data: Buffer.alloc(0) },
 ]
