@@ -10,4 +10,7 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/login/login': () => import('./login/login.vue'),
   'pages/login/binding/binding': () => import('./login/binding/binding.vue'),
   'pages/user/userdata/userdata': () => import('./user/userdata/userdata.vue'),
+  'pages/search/search': () => import('./search/search.vue'),
+  'pages/index/article/article': () => import('./index/article/article.vue'),
+  'pages/college/college': () => import('./college/college.vue'),
 }
