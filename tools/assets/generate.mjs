@@ -9,6 +9,7 @@ import { chimeAssets } from './chime.mjs'
 import { emojiAssets } from './emoji.mjs'
 import { iconfontAssets } from './iconfont.mjs'
 import { messagesAssets } from './messages.mjs'
+import { profileAssets } from './profile.mjs'
 import { signinAssets } from './signin.mjs'
 import { tabbarAssets } from './tabbar.mjs'
 import { verifyAsset } from './verify.mjs'
@@ -23,6 +24,7 @@ const assets = [
   ...emojiAssets(),
   ...messagesAssets(),
   ...signinAssets(),
+  ...profileAssets(),
   { path: 'server/remote/taro78/.gitkeep', data: Buffer.alloc(0) },
 ]
 assets.forEach(verifyAsset)
