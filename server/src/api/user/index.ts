@@ -6,6 +6,8 @@ import { body } from '../schema.js'
 import profileRoutes from './profile.js'
 import wxloginRoutes from './wxlogin.js'
 import userinfoRoutes from './userinfo.js'
+import phoneLoginRoutes from './phoneLogin.js'
+import invitationRoutes from './invitation.js'
 
 const AppStatusBody = body({
   /** "1" the app came to the foreground, "0" it went to the background */
@@ -16,6 +18,8 @@ export default async function userArea(app: FastifyInstance): Promise<void> {
   await app.register(profileRoutes)
   await app.register(wxloginRoutes)
   await app.register(userinfoRoutes)
+  await app.register(phoneLoginRoutes)
+  await app.register(invitationRoutes)
   app.post<{ Body: Static<typeof AppStatusBody> }>(
     apiPath('User', 'updateappstatus'),
     { schema: { body: AppStatusBody }, preHandler: requireUser },

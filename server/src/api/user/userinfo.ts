@@ -20,8 +20,12 @@ export interface UserInfo {
 export function isAvatarAddress(value: string): boolean {
   if (value === '') return true
   if (/[\s<>"'\\]/.test(value)) return false
-  if (value.startsWith('/static/')) return !value.split(/[/?#]/).includes('..')
   try {
+    if (value.startsWith('/')) {
+      // resolved as a browser would, so that dot segments cannot leave the folder
+      const url = new URL(value, 'http://host.invalid')
+      return value.startsWith('/static/') && url.host === 'host.invalid' && url.pathname.startsWith('/static/')
+    }
     const url = new URL(value)
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== ''
   } catch {
