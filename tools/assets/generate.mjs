@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { avatarAssets } from './avatar.mjs'
 import { chimeAssets } from './chime.mjs'
 import { emojiAssets } from './emoji.mjs'
+import { homeAssets } from './home.mjs'
 import { iconfontAssets } from './iconfont.mjs'
 import { messagesAssets } from './messages.mjs'
 import { profileAssets } from './profile.mjs'
@@ -22,6 +23,7 @@ const assets = [
   ...chimeAssets(),
   ...(await iconfontAssets()),
   ...emojiAssets(),
+  ...homeAssets(),
   ...messagesAssets(),
   ...signinAssets(),
   ...profileAssets(),

@@ -1,0 +1,23 @@
+import type { UserInfo } from '@/api/types'
+import { findConversationId, type ChatPeer } from '@/common/chatPeer'
+import type { ConsultantSummary } from '@/template/w-lists'
+
+interface ConversationLike {
+  conversationID: string
+  userProfile?: { userID?: string | number } | null
+}
+
+/** The chat peer of a consultant, with the conversation the store already knows with it. */
+export function consultantPeer(
+  c: ConsultantSummary,
+  userInfo: Pick<UserInfo, 'avatar'>,
+  listData1: readonly ConversationLike[],
+): ChatPeer {
+  return {
+    chatId: c.store_id,
+    name: c.store_name,
+    userFace: userInfo.avatar,
+    avatar: c.avatar ?? '',
+    id: findConversationId(listData1, c.store_id),
+  }
+}

@@ -1,0 +1,46 @@
+import { assetUrl } from '../../platform/runtime/assets'
+
+/** A consultant as every consultant list of the backend returns it. */
+export interface ConsultantSummary {
+  /** the consultant's identifier, also its IM user identifier */
+  store_id: number | string
+  store_name: string
+  avatar?: string
+  level?: number | string
+  /** 1 online, 2 busy, 0 or false offline; anything else shows no mark */
+  is_online?: number | boolean | null
+  tags?: string[]
+  comment?: string
+  goods_comment?: number | string
+  comment_count?: number
+  score?: number | string
+  consult_count?: number
+}
+
+export interface Presence {
+  word: string
+  color: string
+}
+
+const PRESENCE: [unknown, Presence][] = [
+  [1, { word: '在线', color: '#6AC999' }],
+  [2, { word: '忙碌', color: '#f00' }],
+  [0, { word: '离线', color: '#999' }],
+  [false, { word: '离线', color: '#999' }],
+]
+
+/** The presence mark of `is_online`, or null when it matches none of 1, 2, 0 and false. */
+export function presenceOf(isOnline: unknown): Presence | null {
+  for (const [value, mark] of PRESENCE) if (isOnline === value) return mark
+  return null
+}
+
+/** The default picture of a consultant without an avatar. */
+export const DEFAULT_AVATAR = '/static/img/Bitmap.png'
+
+export function avatarOf(c: Pick<ConsultantSummary, 'avatar'>): string {
+  return assetUrl(c.avatar || DEFAULT_AVATAR)
+}
+
+/** The level badge picture. */
+export const LEVEL_BADGE = '/static/img/lv.png'
