@@ -28,11 +28,20 @@ const pages: PageConfig[] = [
     path: 'pages/index/index',
     style: {
       enablePullDownRefresh: true,
+      navigationBarBackgroundColor: '#d5e3ff',
+      navigationBarTextStyle: 'white',
       titleNView: {
-        searchInput: { placeholder: '搜索你喜欢的咨询师', disabled: true, align: 'left' },
+        searchInput: {
+          placeholder: '搜索你喜欢的咨询师',
+          disabled: true,
+          align: 'center',
+          placeholderColor: '#E6E2E9',
+          backgroundColor: '#ffffff',
+          borderRadius: '15px',
+        },
         buttons: [
-          { text: 'Sorvel', float: 'left' },
-          { text: '', float: 'right' },
+          { text: 'Sorvel', fontSize: '18px', width: '77.5px', color: '#BA84DA', float: 'left' },
+          { text: '', width: '15px', float: 'right' },
         ],
       },
     },

@@ -34,8 +34,18 @@ export interface PageWindow {
 }
 
 export interface TitleNView {
-  searchInput?: { placeholder: string; disabled: boolean; align?: 'left' | 'center' }
+  searchInput?: TitleSearchInput
   buttons?: TitleButton[]
+}
+
+export interface TitleSearchInput {
+  placeholder: string
+  disabled: boolean
+  align?: 'left' | 'center'
+  placeholderColor?: string
+  backgroundColor?: string
+  /** e.g. "15px" */
+  borderRadius?: string
 }
 
 export interface TitleButton {
@@ -43,6 +53,8 @@ export interface TitleButton {
   text: string
   fontSrc?: string
   fontSize?: string
+  /** e.g. "77.5px"; default: as wide as the text */
+  width?: string
   float?: 'left' | 'right'
   color?: string
 }
