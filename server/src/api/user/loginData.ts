@@ -22,10 +22,20 @@ export const SIGNED_IN = '登录成功'
 
 const IM_NICK_MAX = 64
 
+/** The longest start of a text within `max` UTF-16 units, never splitting a character. */
+function clip(text: string, max: number): string {
+  let out = ''
+  for (const ch of text) {
+    if (out.length + ch.length > max) break
+    out += ch
+  }
+  return out
+}
+
 /** The user's name and picture as the IM service accepts them. */
 function imProfile(user: User): { nick: string; avatar: string } {
   return {
-    nick: user.nickname.slice(0, IM_NICK_MAX),
+    nick: clip(user.nickname, IM_NICK_MAX),
     avatar: /^(https?:\/\/|\/)/.test(user.avatar) && user.avatar.length <= 1024 ? user.avatar : '',
   }
 }

@@ -37,7 +37,7 @@ describe('/Api/User/updatewxinfo.html and /Api/User/getuserinfo.html', () => {
 
     const refused: Record<string, unknown>[] = [
       { avatar: 'javascript:alert(1)', nickname: 'A' },
-      { avatar: '', nickname: 'x'.repeat(33) },
+      { avatar: '', nickname: 'x'.repeat(65) },
       { avatar: 'https://e.com/' + 'a'.repeat(1024), nickname: 'A' },
       { avatar: '', nickname: 'A\nB' },
       { avatar: '', nickname: 7 },
@@ -50,10 +50,16 @@ describe('/Api/User/updatewxinfo.html and /Api/User/getuserinfo.html', () => {
     }
     expect(await info()).toEqual({ avatar: '', nickname: '', mobile: '', level: 0 })
 
-    expect((await update({ avatar: '/static/img/Bitmap.png', nickname: '星'.repeat(32), isupdate: '1' })).status).toBe(1)
-    expect(await info()).toEqual({ avatar: '/static/img/Bitmap.png', nickname: '星'.repeat(32), mobile: '', level: 0 })
+    expect((await update({ avatar: '/static/img/Bitmap.png', nickname: '星'.repeat(64), isupdate: '1' })).status).toBe(1)
+    expect(await info()).toEqual({ avatar: '/static/img/Bitmap.png', nickname: '星'.repeat(64), mobile: '', level: 0 })
     const account = await t.db.selectFrom('im_accounts').selectAll().where('identifier', '=', s.userid).executeTakeFirstOrThrow()
-    expect([account.nick, account.avatar]).toEqual(['星'.repeat(32), '/static/img/Bitmap.png'])
+    expect([account.nick, account.avatar]).toEqual(['星'.repeat(64), '/static/img/Bitmap.png'])
+
+    // the IM service takes 64 UTF-16 units: longer names are cut there between characters
+    expect((await update({ avatar: '', nickname: '🌙'.repeat(40) })).status).toBe(1)
+    expect((await info()).nickname).toBe('🌙'.repeat(40))
+    const im = await t.db.selectFrom('im_accounts').select('nick').where('identifier', '=', s.userid).executeTakeFirstOrThrow()
+    expect(im.nick).toBe('🌙'.repeat(32))
   })
 
   it('needs a session', async () => {

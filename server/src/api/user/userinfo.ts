@@ -5,7 +5,7 @@ import { apiPath, fail, ok } from '../envelope.js'
 import { body } from '../schema.js'
 import { syncImAccount } from './loginData.js'
 
-export const NICKNAME_MAX = 32
+export const NICKNAME_MAX = 64
 export const AVATAR_MAX = 1024
 
 /** The signed-in user's own profile, as the client keeps it under `userInfo`. */
