@@ -20,7 +20,7 @@ describe.skipIf(!server)('on PostgreSQL (skipped without SORVEL_TEST_PG_URL or a
       await seed(db)
       await seed(db)
       expect(await db.selectFrom('app_versions').select('version').execute()).toEqual([{ version: '1.3.1' }])
-      expect(await db.selectFrom('im_accounts').select(['identifier', 'nick', 'role']).execute()).toEqual([
+      expect(await db.selectFrom('im_accounts').select(['identifier', 'nick', 'role']).where('role', '=', 'system').execute()).toEqual([
         { identifier: 'administrator', nick: '系统消息', role: 'system' },
       ])
 

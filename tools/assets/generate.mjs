@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { avatarAssets } from './avatar.mjs'
+import { catalogueAssets } from './catalogue.mjs'
 import { chimeAssets } from './chime.mjs'
 import { emojiAssets } from './emoji.mjs'
 import { homeAssets } from './home.mjs'
@@ -23,6 +24,7 @@ const assets = [
   ...chimeAssets(),
   ...(await iconfontAssets()),
   ...emojiAssets(),
+  ...catalogueAssets(),
   ...homeAssets(),
   ...messagesAssets(),
   ...signinAssets(),

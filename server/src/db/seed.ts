@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from './database.js'
+import { seedCatalogue } from './seed-catalogue.js'
 
 /** The version of the client that ships with this server. */
 export const INSTALLED_VERSION = '1.3.1'
@@ -33,7 +34,7 @@ const seedSystemAccount: Seeder = async (trx, now) => {
 }
 
 /** Seeders in the order they run; areas append theirs. */
-export const seeders: Seeder[] = [seedVersion, seedSystemAccount]
+export const seeders: Seeder[] = [seedVersion, seedSystemAccount, seedCatalogue]
 
 /** Fills an empty (or partly seeded) database with the demo data. */
 export async function seed(db: Kysely<Database>, now = Math.floor(Date.now() / 1000)): Promise<void> {

@@ -19,7 +19,7 @@ describe('/Api/Comment/lists.html', () => {
       // the same moment: the later review first
       { id: expect.any(Number), avatar: '', nickname: 'n2', grade: 2, ctime: '2026-12-20', content: 'c2' },
     ])
-    expect((await page(2)).map((r: { content: string }) => [r.content, r.ctime])).toEqual([
+    expect((await page(2)).map((r: { content: string; ctime: string }) => [r.content, r.ctime])).toEqual([
       ['c0', '2026-12-20'],
       ['c3', '2026-12-19'],
     ])
