@@ -8,9 +8,7 @@ export const SYSTEM_NAME = '系统消息'
 export const SYSTEM_FACE = '/static/img/6c33c931a3e45a2a6c2d933d9b43556.png'
 export const DEFAULT_FACE = '/static/img/Bitmap.png'
 
-type Row = Pick<Conversation, 'conversationID' | 'unreadCount' | 'userProfile'> & {
-  lastMessage?: { lastTime?: number; payload?: Record<string, unknown> | null } | null
-}
+type Row = Pick<Conversation, 'conversationID' | 'unreadCount' | 'userProfile'>
 
 const isSystem = (row: Row) => String(row.userProfile?.userID ?? '') === SYSTEM_ACCOUNT
 
@@ -35,8 +33,8 @@ export interface Preview {
   html: string
 }
 
-export function preview(payload: Record<string, unknown> | null | undefined): Preview {
-  const p = payload ?? {}
+export function preview(payload: object | null | undefined): Preview {
+  const p = (payload ?? {}) as Record<string, unknown>
   const second = p.second
   return {
     order: p.description === 'order',
