@@ -5,6 +5,7 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/index/index': () => import('./index/index.vue'),
   'pages/answer/answer': () => import('./answer/answer.vue'),
   'pages/message/message': () => import('./message/message.vue'),
+  'pages/message/chat/chat': () => import('./message/chat/chat.vue'),
   'pages/message/history/history': () => import('./message/history/history.vue'),
   'pages/message/cart/cart': () => import('./message/cart/cart.vue'),
   'pages/user/user': () => import('./user/user.vue'),

@@ -84,7 +84,7 @@ export function createWebRecorder(env: RecorderEnv = browserRecorderEnv()): Reco
     release(t)
     let blob: Blob
     try {
-      blob = t.mp3.finish()
+      blob = t.mp3!.finish()
     } catch (e) {
       failed.emit({ errMsg: 'operateRecorder:fail encoding failed', cause: e })
       return
