@@ -55,7 +55,7 @@ const pages: PageConfig[] = [
   { path: 'pages/Invitationcode/Invitationcode', style: {} },
   { path: 'pages/user/user', style: custom },
   { path: 'pages/user/agreement/agreement', style: titled('用户协议') },
-  { path: 'pages/search/search', style: titled('咨询师搜索') },
+  { path: 'pages/search/search', style: { ...titled('咨询师搜索'), navigationBarBackgroundColor: '#fff' } },
   {
     path: 'pages/message/chat/chat',
     style: {
@@ -86,7 +86,7 @@ const pages: PageConfig[] = [
   { path: 'pages/login/binding/binding', style: titled('绑定手机') },
   { path: 'pages/user/follow/follow', style: titled('我的关注') },
   { path: 'pages/user/about/about', style: titled('关于我们') },
-  { path: 'pages/index/article/article', style: titled('新闻资讯') },
+  { path: 'pages/index/article/article', style: { ...titled('新闻资讯'), navigationBarBackgroundColor: '#FFFFFF' } },
 ]
 
 /** The app configuration: pages, global window, tab bar, time-outs. */
