@@ -123,6 +123,14 @@ describe('search screen', () => {
     expect(s.routes().at(-1)).toBe(ROUTE)
   })
 
+  it('hides the keyboard on a touch under the bar', async () => {
+    const s = await open()
+    s.el.querySelector<HTMLElement>('.w-search')!.click()
+    expect(document.activeElement).toBe(s.input())
+    s.el.querySelector('.w-search-page__area')!.dispatchEvent(new Event('touchstart'))
+    expect(document.activeElement).not.toBe(s.input())
+  })
+
   it('opens a history entry without changing the history or the bar', async () => {
     const s = await open({ OldKeys: history(['月影', 5], ['星河', 3]) })
     await s.tap('.w-search-page__chip', 1)
