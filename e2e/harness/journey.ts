@@ -8,14 +8,14 @@ import { startServer, type TestServer } from './server'
  * for the file, a fresh browser context per `open`. A page error or a console
  * error in any opened app fails the test it happened in.
  */
-export function setupJourney(env: Record<string, string> = {}) {
+export function setupJourney(env: Record<string, string> = {}, options: { browserArgs?: string[] } = {}) {
   let server: TestServer
   let browser: Browser
   const opened: AppPage[] = []
 
   beforeAll(async () => {
     server = await startServer(env)
-    browser = await launchBrowser()
+    browser = await launchBrowser(options.browserArgs)
   })
 
   afterEach(async () => {
