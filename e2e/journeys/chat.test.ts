@@ -132,6 +132,11 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   const bytes = new Uint8Array(await file.arrayBuffer())
   const frame = bytes.findIndex((b, i) => b === 0xff && (bytes[i + 1] & 0xe0) === 0xe0)
   expect(frame).toBeGreaterThanOrEqual(0)
+  // MPEG-1 layer III, 192 kbit/s, 44100 Hz, one channel
+  expect(bytes[frame + 1] & 0xfe).toBe(0xfa)
+  expect(bytes[frame + 2] >> 4).toBe(11)
+  expect((bytes[frame + 2] >> 2) & 3).toBe(0)
+  expect(bytes[frame + 3] >> 6).toBe(3)
   // 192 kbit/s: about 24 kB a second
   expect(bytes.length).toBeGreaterThan(30000)
 
@@ -158,6 +163,17 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
       return app.errors.some((e) => e.includes(`navigateTo:fail page "/${orderpay}" is not found`)) ? 'asked' : ''
     })
     .not.toBe('')
-  // the payment screen comes with the orders; until then the runtime reports the missing page
-  for (let i = app.errors.length - 1; i >= 0; i--) if (app.errors[i].includes(`"/${orderpay}" is not found`)) app.errors.splice(i, 1)
+  // the order list from the title bar
+  if (!new URL(page.url()).hash.startsWith(`#/${orderpay}`)) {
+    const orderlist = 'pages/user/orderlist/orderlist'
+    await chat.locator('.w-navbar__button').click()
+    await expect
+      .poll(() =>
+        new URL(page.url()).hash === `#/${orderlist}` ||
+        app.errors.some((e) => e.includes(`navigateTo:fail page "/${orderlist}" is not found`)),
+      )
+      .toBe(true)
+  }
+  // the order screens come with the orders; until then the runtime reports their pages missing
+  for (let i = app.errors.length - 1; i >= 0; i--) if (/"\/pages\/user\/order(pay|list)\/order(pay|list)" is not found/.test(app.errors[i])) app.errors.splice(i, 1)
 })
