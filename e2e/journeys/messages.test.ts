@@ -112,6 +112,16 @@ it('a consultant\'s messages raise the unread badge and show in the conversation
   await expect.poll(() => rows(page).locator('.w-message-row__name').allTextContents()).toEqual(['Orion'])
   await expect.poll(() => messagesTab(page).locator('.w-tabbar__badge').textContent()).toBe('2')
   expect(page.url()).toContain('#/pages/message/message')
+
+  // opening a row marks it read and opens its chat; back on the list both badges are gone
+  await rows(page).filter({ hasText: 'Orion' }).click()
+  await page.locator('.w-page[data-route="pages/message/chat/chat"]').waitFor({ state: 'visible' })
+  const peer = JSON.parse(new URL(page.url().replace('#/', '')).searchParams.get('data')!)
+  expect(peer).toMatchObject({ chatId: 'c-orion', name: 'Orion', id: 'C2Cc-orion', unreadCount: 2 })
+  await page.goBack()
+  await expect.poll(() => rows(page).locator('.w-message-row__badge').count()).toBe(0)
+  await expect.poll(() => messagesTab(page).locator('.w-tabbar__badge').count()).toBe(0)
+  expect(await messagesTab(page).isVisible()).toBe(true)
 })
 
 it('the chat history shows older messages newest first, 20 at a time, with the end toast', async () => {
