@@ -9,7 +9,7 @@ import { setupJourney } from '../harness/journey'
 import { repoRoot, type TestServer } from '../harness/server'
 import { signIn } from '../harness/session'
 
-const journey = setupJourney({}, { browserArgs: [...FAKE_MICROPHONE, '--autoplay-policy=no-user-gesture-required'] })
+const journey = setupJourney({}, { browserArgs: FAKE_MICROPHONE })
 const run = promisify(execFile)
 
 const CONSULTANT = 'c-vega'
