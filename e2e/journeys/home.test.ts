@@ -64,7 +64,16 @@ it('shows the title bar, banners, the recommended row and five consultants; a ba
     '18px',
     77.5,
   ])
-  expect(await bar.locator('input').getAttribute('placeholder')).toBe('搜索你喜欢的咨询师')
+  const input = bar.locator('input')
+  expect(await input.getAttribute('placeholder')).toBe('搜索你喜欢的咨询师')
+  expect(await input.evaluate((el) => [getComputedStyle(el, '::placeholder').color, getComputedStyle(el).textAlign])).toEqual([
+    'rgb(230, 226, 233)',
+    'center',
+  ])
+  expect(await bar.locator('.w-navbar__search').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderRadius])).toEqual([
+    'rgb(255, 255, 255)',
+    '15px',
+  ])
 
   await expect.poll(() => screen.locator('.w-slider__image').count()).toBe(banners.length)
   expect(await screen.locator('.w-slider__dot').count()).toBe(banners.length)
@@ -206,4 +215,35 @@ it('"立即咨询" on a consultant opens the chat titled with the name', async (
   expect(peer.userFace).toEqual(expect.any(String))
   await chat.waitFor({ state: 'visible' })
   await expect.poll(() => chat.locator('.w-navbar__title').textContent()).toBe(first[1].store_name)
+})
+
+it('a pull-down refreshes the list with a toast and ends the indicator; the search input opens the search', async () => {
+  const app = await journey.open()
+  await signIn(journey.server, app)
+  const { page } = app
+  const screen = home(page)
+  await closeGift(page)
+  await expect.poll(() => screen.locator('.w-lists__card').count()).toBe(5)
+  await screen.locator('.w-index__sort', { hasText: '等级' }).click()
+  const byLevel = (await api(journey.server, '/Api/Store/lists.html', { status: 3, page: 1, limit: 5 })).data
+  await expect.poll(() => names(screen)).toEqual(byLevel.map((c: any) => c.store_name))
+
+  // a finger pulls the page down from its top
+  await scroller(page).evaluate(async (el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+    fire('touchstart', 200)
+    for (let y = 220; y <= 420; y += 20) fire('touchmove', y)
+    fire('touchend', 420)
+  })
+  await expect.poll(() => toast(page).textContent()).toBe('刷新成功')
+  await expect.poll(() => page.locator('.w-refresh__ring--spin').count()).toBe(0)
+  // the refresh keeps the order
+  expect(await screen.locator('.w-index__sort.active').textContent()).toBe('等级')
+  expect(await names(screen)).toEqual(byLevel.map((c: any) => c.store_name))
+
+  await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0)
+  await screen.locator('.w-navbar__search').click()
+  await page.locator('.w-page[data-route="pages/search/search"]').waitFor({ state: 'visible' })
 })
