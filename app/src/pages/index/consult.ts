@@ -2,16 +2,13 @@ import type { UserInfo } from '@/api/types'
 import { findConversationId, type ChatPeer } from '@/common/chatPeer'
 import type { ConsultantSummary } from '@/template/w-lists'
 
-interface ConversationLike {
-  conversationID: string
-  userProfile?: { userID?: string | number } | null
-}
+type Conversations = Parameters<typeof findConversationId>[0]
 
 /** The chat peer of a consultant, with the conversation the store already knows with it. */
 export function consultantPeer(
   c: ConsultantSummary,
   userInfo: Pick<UserInfo, 'avatar'>,
-  listData1: readonly ConversationLike[],
+  listData1: Conversations,
 ): ChatPeer {
   return {
     chatId: c.store_id,
