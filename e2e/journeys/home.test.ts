@@ -160,6 +160,13 @@ it('sorts, sticks the strip while scrolled, pages to the end with the end line, 
   expect(await strip.getAttribute('class')).toContain('w-index__strip--down')
   await expect.poll(() => screen.locator('.w-lists__card').count()).toBe(5)
   expect(await screen.locator('.w-lists__line').count()).toBe(0)
+
+  // on a wide screen the stuck strip stays inside the app's frame
+  await page.setViewportSize({ width: 1000, height: 800 })
+  await scrollTo(page, 420)
+  await expect.poll(() => strip.getAttribute('class')).toContain('w-index__strip--down')
+  const frame = await page.locator('.w-frame').evaluate((el) => el.getBoundingClientRect().toJSON())
+  expect(await strip.evaluate((el) => el.getBoundingClientRect().toJSON())).toMatchObject({ left: frame.left, width: frame.width })
 })
 
 it('shows the greeting pop-up over the prompt at first launch; closing it shows the tab bar; a sign-in brings it back', async () => {
