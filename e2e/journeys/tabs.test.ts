@@ -1,15 +1,29 @@
 import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { setupJourney } from '../harness/journey'
+import { signIn } from '../harness/session'
 
 const journey = setupJourney()
 
+/** The home screen greets with a pop-up that lies over the tab bar; close it. */
+async function closeGift(page: Page) {
+  const gift = page.locator('.w-gift')
+  await gift.waitFor({ state: 'visible' })
+  await gift.locator('.w-gift__close').click()
+  await gift.waitFor({ state: 'detached' })
+}
+
+// Signed in, so that no login prompt hides the tab bar.
 it('starts on the home tab with four tab entries, and switches tabs', async () => {
-  const { page, screenshot } = await journey.open()
+  const app = await journey.open()
+  const { page, screenshot } = app
+  await signIn(journey.server, app)
   const items = page.locator('.w-tabbar__item')
   const selected = () => page.locator('.w-tabbar__item[aria-selected="true"] .w-tabbar__text').textContent()
   const shown = (route: string) => page.locator(`.w-page[data-route="${route}"]`)
 
   await shown('pages/index/index').waitFor({ state: 'visible' })
+  await closeGift(page)
   expect(await page.locator('.w-tabbar__text').allTextContents()).toEqual(['咨询', '问答', '消息', '我的'])
   expect(await selected()).toBe('咨询')
   expect(new URL(page.url()).hash).toBe('#/pages/index/index')
@@ -46,7 +60,9 @@ it('starts on the home tab with four tab entries, and switches tabs', async () =
 })
 
 it('keeps the tab named in the address bar over a reload, and hints on the browser back at the root', async () => {
-  const { page } = await journey.open({ hash: '#/pages/message/message' })
+  const app = await journey.open({ hash: '#/pages/message/message' })
+  const { page } = app
+  await signIn(journey.server, app)
   const selected = () => page.locator('.w-tabbar__item[aria-selected="true"] .w-tabbar__text').textContent()
   await page.locator('.w-page[data-route="pages/message/message"]').waitFor({ state: 'visible' })
   expect(await selected()).toBe('消息')

@@ -89,7 +89,8 @@ describe('navigation bar', () => {
     const bar = pageEl('pages/search/search').querySelector<HTMLElement>('.w-navbar')!
     expect(bar.querySelector('.w-navbar__title')!.textContent).toBe('咨询师搜索')
     expect(bar.style.color).toMatch(/#000000|rgb\(0, 0, 0\)/)
-    expect(bar.style.background).toMatch(/#F8F8F8|rgb\(248, 248, 248\)/i)
+    // the search window brings its own white bar
+    expect(bar.style.background).toMatch(/#fff\b|rgb\(255, 255, 255\)/i)
     log.length = 0
     bar.querySelector<HTMLElement>('.w-navbar__back')!.click()
     expect(rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
