@@ -30,6 +30,7 @@ export function createWebFeedback(): Feedback {
         duration,
         zIndex: FEEDBACK_Z_INDEX,
         wordBreak: 'break-word',
+        className: 'w-toast-passive',
       })
     },
 
