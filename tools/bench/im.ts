@@ -1,77 +1,37 @@
 // IM round trip: two signed-in clients on a server process of its own over a
 // temporary data folder; 1,000 text messages one after another, each timed from
 // the send until the other client receives it (and until the sender's answer).
-import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
 import { TIM } from '../../app/src/platform/im/index'
 import type { IMClient, IMEvent, IMMessage } from '../../app/src/platform/im/types'
 import { issueUserSig } from '../../server/src/im/sign'
+import { startBenchServer } from './server'
 
-const root = path.resolve(import.meta.dirname, '../..')
 const MESSAGES = 1000
 const WARM_UP = 50
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function signIn(im: IMClient, userID: string, userSig: string, deadline: number): Promise<void> {
-  for (;;) {
-    try {
-      await im.login({ userID, userSig })
-      return
-    } catch (err) {
-      if (Date.now() > deadline) throw new Error(`the server did not take sign-ins within 30 s: ${JSON.stringify(err)}`)
-      await new Promise((r) => setTimeout(r, 200))
-    }
-  }
-}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
 export default async function run(): Promise<{ name: string; value: string }[]> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvel-bench-im-'))
-  const port = await freePort()
   const sign = { imAppId: '1400000000', imSecret: randomBytes(32).toString('hex'), imSignTtlSeconds: 3600 }
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SORVEL_DATA_DIR: dataDir,
-      SORVEL_IM_APP_ID: sign.imAppId,
-      SORVEL_IM_SECRET: sign.imSecret,
-      LOG_LEVEL: 'warn',
-      DATABASE_URL: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const server = await startBenchServer({ SORVEL_IM_APP_ID: sign.imAppId, SORVEL_IM_SECRET: sign.imSecret })
   const clients: IMClient[] = []
   try {
     const make = () => {
-      const im = TIM.create({ SDKAppID: sign.imAppId, server: `http://127.0.0.1:${port}`, WebSocket: WebSocket as never })
+      const im = TIM.create({ SDKAppID: sign.imAppId, server: server.url, WebSocket: WebSocket as never })
       im.setLogLevel(4)
       clients.push(im)
       return im
     }
     const [alice, bob] = [make(), make()]
-    const deadline = Date.now() + 30_000
-    await signIn(alice, 'bench-alice', issueUserSig(sign, 'bench-alice'), deadline)
-    await signIn(bob, 'bench-bob', issueUserSig(sign, 'bench-bob'), deadline)
+    const signIn = (im: IMClient, userID: string) =>
+      im.login({ userID, userSig: issueUserSig(sign, userID) }).catch((err) => {
+        throw new Error(`the sign-in of ${userID} failed: ${JSON.stringify(err)}`)
+      })
+    await signIn(alice, 'bench-alice')
+    await signIn(bob, 'bench-bob')
 
     const arrivals = new Map<string, () => void>()
     bob.on<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED, (e: IMEvent<IMMessage[]>) => {
@@ -101,8 +61,6 @@ export default async function run(): Promise<{ name: string; value: string }[]> 
     ]
   } finally {
     await Promise.all(clients.map((c) => c.logout()))
-    server.kill('SIGTERM')
-    await new Promise((r) => server.once('exit', r))
-    rmSync(dataDir, { recursive: true, force: true })
+    await server.stop()
   }
 }
