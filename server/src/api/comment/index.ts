@@ -1,10 +1,8 @@
 import type { Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { findConsultant } from '../../directory/consultants.js'
 import { formatDate } from '../../directory/dates.js'
+import { ConsultantPageBody, readConsultantPage } from '../consultantPage.js'
 import { apiPath, fail, ok } from '../envelope.js'
-import { idField, pagingFields, readPaging } from '../paging.js'
-import { body } from '../schema.js'
 
 /** One review of a consultant, newest first. */
 export interface ReviewEntry {
@@ -17,14 +15,11 @@ export interface ReviewEntry {
   content: string
 }
 
-const ListsBody = body({ store_id: idField, ...pagingFields })
-
 export default async function commentArea(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: Static<typeof ListsBody> }>(apiPath('Comment', 'lists'), { schema: { body: ListsBody } }, async (request) => {
-    const paging = readPaging(request.body)
-    if (typeof paging === 'string') return fail(paging)
-    const consultant = await findConsultant(app.db, request.body.store_id)
-    if (!consultant) return fail('咨询师不存在')
+  app.post<{ Body: Static<typeof ConsultantPageBody> }>(apiPath('Comment', 'lists'), { schema: { body: ConsultantPageBody } }, async (request) => {
+    const asked = await readConsultantPage(app.db, request.body)
+    if (typeof asked === 'string') return fail(asked)
+    const { consultant, paging } = asked
     const rows = await app.db
       .selectFrom('reviews')
       .select(['id', 'avatar', 'nickname', 'grade', 'created_at', 'content'])

@@ -1,9 +1,7 @@
 import type { Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { findConsultant } from '../../directory/consultants.js'
+import { ConsultantPageBody, readConsultantPage } from '../consultantPage.js'
 import { apiPath, fail, ok } from '../envelope.js'
-import { idField, pagingFields, readPaging } from '../paging.js'
-import { body } from '../schema.js'
 
 /** One service of a consultant. */
 export interface ServiceItem {
@@ -15,19 +13,16 @@ export interface ServiceItem {
   comments_count: number
 }
 
-const ListsBody = body({ store_id: idField, ...pagingFields })
-
 /** Cents as yuan text with two decimals. */
 export function yuan(cents: number): string {
   return (cents / 100).toFixed(2)
 }
 
 export default async function goodsArea(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: Static<typeof ListsBody> }>(apiPath('Goods', 'lists'), { schema: { body: ListsBody } }, async (request) => {
-    const paging = readPaging(request.body)
-    if (typeof paging === 'string') return fail(paging)
-    const consultant = await findConsultant(app.db, request.body.store_id)
-    if (!consultant) return fail('咨询师不存在')
+  app.post<{ Body: Static<typeof ConsultantPageBody> }>(apiPath('Goods', 'lists'), { schema: { body: ConsultantPageBody } }, async (request) => {
+    const asked = await readConsultantPage(app.db, request.body)
+    if (typeof asked === 'string') return fail(asked)
+    const { consultant, paging } = asked
     const rows = await app.db
       .selectFrom('services')
       .select(['id', 'name', 'intro', 'price', 'comments_count'])
