@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { post, testApp, type TestApp } from '../../../test/helper.js'
-import { verifyUserSig } from '../../im/index.js'
+import { expectFirstSignIn } from './test-support.js'
 
 const SEND = '/Api/User/sendcode.html'
 const LOGIN = '/Api/User/login.html'
@@ -132,20 +132,7 @@ describe('/Api/User/login.html', () => {
   it('registers a new phone, signs it in again later, and the session works', async () => {
     const t = await testApp()
     await send(t, PHONE)
-    const first = await login(t, PHONE, lastCode(t, PHONE))
-    expect(first).toEqual({
-      status: 1,
-      msg: '登录成功',
-      data: {
-        token: expect.any(String),
-        sign: { identifier: expect.stringMatching(/^u\d{10}$/), sign: expect.any(String) },
-        is_new: true,
-        isUpdate: 1,
-        openid: '',
-      },
-    })
-    const { token, sign } = first.data
-    expect(() => verifyUserSig(t.settings, sign.identifier, sign.sign)).not.toThrow()
+    const { token, sign } = expectFirstSignIn(t, await login(t, PHONE, lastCode(t, PHONE)), '')
     expect(await t.db.selectFrom('im_accounts').select('identifier').where('identifier', '=', sign.identifier).executeTakeFirst()).toBeTruthy()
     const info = await post(t.app, USERINFO, { token, userid: sign.identifier, appId: '100' })
     expect(info.json).toEqual({ status: 1, msg: expect.any(String), data: { avatar: '', nickname: '', mobile: PHONE, level: 0 } })

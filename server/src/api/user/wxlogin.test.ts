@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { post, testApp, type TestApp } from '../../../test/helper.js'
-import { verifyUserSig } from '../../im/index.js'
+import { expectFirstSignIn } from './test-support.js'
 
 const WXLOGIN = '/Api/User/wxlogin.html'
 const UPDATE = '/Api/User/updatewxinfo.html'
@@ -56,21 +56,7 @@ describe('/Api/User/wxlogin.html', () => {
   it('registers a new user, then signs the same provider user in again with a working session and IM signature', async () => {
     const t = await testApp()
     const g = await grant(t, 'bob')
-    const first = await wxlogin(t, g)
-    expect(first.json).toEqual({
-      status: 1,
-      msg: '登录成功',
-      data: {
-        token: expect.any(String),
-        sign: { identifier: expect.stringMatching(/^u\d{10}$/), sign: expect.any(String) },
-        is_new: true,
-        isUpdate: 1,
-        openid: g.openid,
-      },
-    })
-    const { token, sign } = first.json.data
-    expect(() => verifyUserSig(t.settings, sign.identifier, sign.sign)).not.toThrow()
-    expect(() => verifyUserSig(t.settings, sign.identifier + '1', sign.sign)).toThrow()
+    const { token, sign } = expectFirstSignIn(t, (await wxlogin(t, g)).json, g.openid)
     const account = await t.db.selectFrom('im_accounts').selectAll().where('identifier', '=', sign.identifier).executeTakeFirst()
     expect(account?.role).toBe('user')
     const user = await t.db.selectFrom('users').selectAll().executeTakeFirstOrThrow()
