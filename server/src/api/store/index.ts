@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { featured, summariesByIds } from '../../directory/consultants.js'
+import { featured, summarize } from '../../directory/consultants.js'
 import { rankConsultants, SORT_COUNT } from '../../directory/ranking.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { pagingFields, readPaging } from '../paging.js'
@@ -32,12 +32,9 @@ export default async function storeArea(app: FastifyInstance): Promise<void> {
     const sort = sortIndex(request.body.status)
     if (sort === undefined) return fail(`参数 status 必须是 0 到 ${SORT_COUNT - 1} 之间的排序序号`)
     // the directory is small: rank it whole, so every order is the same on both databases
-    const rows = await app.db
-      .selectFrom('consultants')
-      .select(['id', 'level', 'is_online', 'score_1', 'score_2', 'score_3', 'comment_count', 'goods_comment', 'created_at'])
-      .execute()
+    const rows = await app.db.selectFrom('consultants').selectAll().execute()
     const page = rankConsultants(rows, sort, Math.floor(Date.now() / 1000)).slice(paging.offset, paging.offset + paging.limit)
-    return ok(await summariesByIds(app.db, page.map((r) => r.id)))
+    return ok(await summarize(app.db, page))
   })
 
   app.post(apiPath('Store', 'recommend'), { schema: { body: EmptyBody } }, async () => ok(await featured(app.db, 'recommend')))
