@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
 /** Result codes of the IM service; 0 is success. */
 export const ImCode = {
   BAD_REQUEST: 4000,
@@ -31,4 +33,10 @@ export class ImError extends Error {
 export function errorAnswer(err: unknown): { code: number; message: string } {
   if (err instanceof ImError) return { code: err.code, message: err.message }
   return { code: ImCode.INTERNAL, message: 'internal error' }
+}
+
+/** Answers a failed HTTP request of the IM service; an unexpected error is logged under `what`. */
+export function replyFailure(req: FastifyRequest, reply: FastifyReply, err: unknown, what: string): FastifyReply {
+  if (!(err instanceof ImError)) req.log.error({ err }, what)
+  return reply.code(err instanceof ImError ? err.httpStatus : 500).send(errorAnswer(err))
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { adminKeyMatches } from '../plugins/admin.js'
-import { errorAnswer, ImCode, ImError } from './errors.js'
+import { ImCode, ImError, replyFailure } from './errors.js'
 import { isIdentifier } from './ids.js'
 import { acceptedMedia, CONTENT_TYPES, MEDIA_NAME_PATTERN, MEDIA_PREFIX, newMediaName } from './media-files.js'
 import { verifyUserSig } from './sign.js'
@@ -54,8 +54,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string
       await writeFile(path.join(opts.mediaDir, name), bytes, { flag: 'wx', mode: 0o644 })
       return { code: 0, data: { url: MEDIA_PREFIX + name, name, size: bytes.length, type: CONTENT_TYPES[ext] } }
     } catch (err) {
-      if (!(err instanceof ImError)) req.log.error({ err }, 'im: upload failed')
-      return reply.code(err instanceof ImError ? err.httpStatus : 500).send(errorAnswer(err))
+      return replyFailure(req, reply, err, 'im: upload failed')
     }
   })
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import { ensureAccount } from './accounts.js'
-import { errorAnswer, ImCode, ImError } from './errors.js'
+import { errorAnswer, ImCode, ImError, replyFailure } from './errors.js'
 import { EVENTS, type Connection } from './hub.js'
 import { isIdentifier } from './ids.js'
 import type { ImService } from './service.js'
@@ -50,8 +50,7 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
       await ensureAccount(app.db, { identifier: body.userID })
       return { code: 0, data: { userID: body.userID, ticket: tickets.issue(body.userID) } }
     } catch (err) {
-      if (!(err instanceof ImError)) req.log.error({ err }, 'im: sign-in failed')
-      return reply.code(err instanceof ImError ? err.httpStatus : 500).send(errorAnswer(err))
+      return replyFailure(req, reply, err, 'im: sign-in failed')
     }
   })
 
