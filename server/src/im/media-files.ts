@@ -8,7 +8,7 @@ export const IMAGE_EXTENSIONS = ['png', 'jpg', 'gif', 'webp'] as const
 export type MediaExtension = (typeof AUDIO_EXTENSIONS)[number] | (typeof IMAGE_EXTENSIONS)[number]
 
 /** Names the server gives uploads: 128 random bits and the extension of the detected content. */
-export const MEDIA_NAME_PATTERN = /^[0-9a-f]{32}\.(mp3|m4a|aac|wav|png|jpg|gif|webp)$/
+export const MEDIA_NAME_PATTERN = new RegExp(`^[0-9a-f]{32}\\.(${[...AUDIO_EXTENSIONS, ...IMAGE_EXTENSIONS].join('|')})$`)
 
 export const CONTENT_TYPES: Record<MediaExtension, string> = {
   mp3: 'audio/mpeg',
