@@ -1,12 +1,13 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from './database.js'
+import { SYSTEM_ID } from '../im/ids.js'
 import { seedCatalogue } from './seed-catalogue.js'
 
 /** The version of the client that ships with this server. */
 export const INSTALLED_VERSION = '1.3.1'
 
 /** The IM account of system messages. */
-export const SYSTEM_ACCOUNT = { identifier: 'administrator', nick: '系统消息' } as const
+export const SYSTEM_ACCOUNT = { identifier: SYSTEM_ID, nick: '系统消息' } as const
 
 /** One piece of demo data; each inserts only what is missing, so seeding twice changes nothing. */
 export type Seeder = (trx: Transaction<Database>, now: number) => Promise<void>
