@@ -35,28 +35,10 @@ function checked(input: AccountInput): AccountInput {
 const now = () => Math.floor(Date.now() / 1000)
 
 /**
- * Makes sure an account exists: a missing one is created as a user; nick and
- * avatar, when given, replace the stored ones. The role of an existing account stays.
+ * Inserts a checked account, or sets the given fields of the stored one. `touch`
+ * also stamps `updated_at` of an account when no field is given.
  */
-export async function ensureAccount(db: Conn, input: Omit<AccountInput, 'role'>): Promise<ImAccount> {
-  const { identifier, nick, avatar } = checked(input)
-  const t = now()
-  const changes = { ...(nick !== undefined && { nick }), ...(avatar !== undefined && { avatar }) }
-  await db
-    .insertInto('im_accounts')
-    .values({ identifier, nick: nick ?? '', avatar: avatar ?? '', role: 'user', created_at: t, updated_at: t })
-    .onConflict((oc) =>
-      Object.keys(changes).length
-        ? oc.column('identifier').doUpdateSet({ ...changes, updated_at: t })
-        : oc.column('identifier').doNothing(),
-    )
-    .execute()
-  return (await getAccount(db, identifier))!
-}
-
-/** Creates or updates an account, role included (the admin API). */
-export async function upsertAccount(db: Conn, input: AccountInput): Promise<ImAccount> {
-  const { identifier, nick, avatar, role } = checked(input)
+async function writeAccount(db: Conn, { identifier, nick, avatar, role }: AccountInput, touch: boolean): Promise<ImAccount> {
   const t = now()
   const changes = {
     ...(nick !== undefined && { nick }),
@@ -66,9 +48,27 @@ export async function upsertAccount(db: Conn, input: AccountInput): Promise<ImAc
   await db
     .insertInto('im_accounts')
     .values({ identifier, nick: nick ?? '', avatar: avatar ?? '', role: role ?? 'user', created_at: t, updated_at: t })
-    .onConflict((oc) => oc.column('identifier').doUpdateSet({ ...changes, updated_at: t }))
+    .onConflict((oc) =>
+      touch || Object.keys(changes).length
+        ? oc.column('identifier').doUpdateSet({ ...changes, updated_at: t })
+        : oc.column('identifier').doNothing(),
+    )
     .execute()
   return (await getAccount(db, identifier))!
+}
+
+/**
+ * Makes sure an account exists: a missing one is created as a user; nick and
+ * avatar, when given, replace the stored ones. The role of an existing account stays.
+ */
+export async function ensureAccount(db: Conn, input: Omit<AccountInput, 'role'>): Promise<ImAccount> {
+  const { identifier, nick, avatar } = checked(input)
+  return writeAccount(db, { identifier, nick, avatar }, false)
+}
+
+/** Creates or updates an account, role included (the admin API). */
+export async function upsertAccount(db: Conn, input: AccountInput): Promise<ImAccount> {
+  return writeAccount(db, checked(input), true)
 }
 
 export async function getAccount(db: Conn, identifier: string): Promise<ImAccount | undefined> {
