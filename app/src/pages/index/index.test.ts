@@ -1,17 +1,13 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseChatPeer } from '@/common/chatPeer'
+import { fakeModule, fakes } from '@/platform/testkit'
 import { createAppStore } from '@/store'
 import { LIST_PATH } from './consultantList'
 import { POPUP_PATH } from './giftPopup'
 import { consultant, handPost, rows } from './testkit'
 
-const fakes = vi.hoisted(() => ({} as { runtime: any }))
-vi.mock('@/platform/runtime/instance', async () => {
-  const { FakeRuntime } = await import('@/platform/runtime/fake')
-  fakes.runtime = new FakeRuntime()
-  return { runtime: fakes.runtime }
-})
+vi.mock('@/platform/runtime/instance', () => fakeModule('runtime'))
 
 import WAuthorize from '@/template/w-authorize/w-authorize.vue'
 import Index from './index.vue'

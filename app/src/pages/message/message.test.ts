@@ -9,25 +9,13 @@ import { FakeFeedback } from '@/platform/feedback/fake'
 import { FakeIM } from '@/platform/im/fake'
 import type { Conversation } from '@/platform/im/types'
 import { FakeStorage } from '@/platform/storage/fake'
+import { fakeModule, fakes } from '@/platform/testkit'
 import { conversation } from '@/startup/testkit'
 import { createAppStore } from '@/store'
 
-const fakes = vi.hoisted(() => ({}) as Record<string, any>)
-vi.mock('@/platform/runtime/instance', async () => {
-  const { FakeRuntime } = await import('@/platform/runtime/fake')
-  fakes.runtime = new FakeRuntime({ route: 'pages/message/message' })
-  return { runtime: fakes.runtime }
-})
-vi.mock('@/platform/badge', async () => {
-  const { FakeBadge } = await import('@/platform/badge/fake')
-  fakes.badge = new FakeBadge()
-  return { badge: fakes.badge }
-})
-vi.mock('@/platform/phone', async () => {
-  const { FakePhone } = await import('@/platform/phone/fake')
-  fakes.phone = new FakePhone()
-  return { phone: fakes.phone }
-})
+vi.mock('@/platform/runtime/instance', () => fakeModule('runtime', { route: 'pages/message/message' }))
+vi.mock('@/platform/badge', () => fakeModule('badge'))
+vi.mock('@/platform/phone', () => fakeModule('phone'))
 
 const { default: MessagePage } = await import('./message.vue')
 

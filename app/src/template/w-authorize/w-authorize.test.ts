@@ -1,23 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeModule, fakes } from '../../platform/testkit'
 import { newSession, signInWorld } from './testkit'
 
-const fakes = vi.hoisted(() => ({} as { runtime: any; oauth: any; push: any }))
-vi.mock('../../platform/runtime/instance', async () => {
-  const { FakeRuntime } = await import('../../platform/runtime/fake')
-  fakes.runtime = new FakeRuntime()
-  return { runtime: fakes.runtime }
-})
-vi.mock('../../platform/oauth', async () => {
-  const { FakeOAuth } = await import('../../platform/oauth/fake')
-  fakes.oauth = new FakeOAuth()
-  return { oauth: fakes.oauth }
-})
-vi.mock('../../platform/push', async () => {
-  const { FakePush } = await import('../../platform/push/fake')
-  fakes.push = new FakePush()
-  return { push: fakes.push }
-})
+vi.mock('../../platform/runtime/instance', () => fakeModule('runtime'))
+vi.mock('../../platform/oauth', () => fakeModule('oauth'))
+vi.mock('../../platform/push', () => fakeModule('push'))
 
 import WAuthorize from './w-authorize.vue'
 

@@ -7,24 +7,12 @@ import { FakeIM } from '@/platform/im/fake'
 import { TIM } from '@/platform/im/constants'
 import { FakeStorage } from '@/platform/storage/fake'
 import { parseQuery, splitUrl } from '@/platform/runtime/route'
+import { fakeModule, fakes } from '@/platform/testkit'
 import { createAppStore } from '@/store'
 
-const fakes = vi.hoisted(() => ({}) as Record<string, any>)
-vi.mock('@/platform/runtime', async () => {
-  const { FakeRuntime } = await import('@/platform/runtime/fake')
-  fakes.runtime = new FakeRuntime()
-  return { runtime: fakes.runtime }
-})
-vi.mock('@/platform/audio', async () => {
-  const { FakeAudio } = await import('@/platform/audio/fake')
-  fakes.audio = new FakeAudio()
-  return { audio: fakes.audio }
-})
-vi.mock('@/platform/images', async () => {
-  const { FakeImages } = await import('@/platform/images/fake')
-  fakes.images = new FakeImages()
-  return { images: fakes.images }
-})
+vi.mock('@/platform/runtime', () => fakeModule('runtime'))
+vi.mock('@/platform/audio', () => fakeModule('audio'))
+vi.mock('@/platform/images', () => fakeModule('images'))
 
 const { default: Chat } = await import('./chat.vue')
 

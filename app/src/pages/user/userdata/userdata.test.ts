@@ -2,18 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { parseChatPeer } from '@/common/chatPeer'
 import { answers, deferred, openScreen, settle } from '@/pages/pageTestkit'
+import { fakeModule, fakes } from '@/platform/testkit'
 
-const fakes = vi.hoisted(() => ({} as { images: any; feedback: any }))
-vi.mock('@/platform/images', async () => {
-  const { FakeImages } = await import('@/platform/images/fake')
-  fakes.images = new FakeImages()
-  return { images: fakes.images }
-})
-vi.mock('@/platform/feedback', async () => {
-  const { FakeFeedback } = await import('@/platform/feedback/fake')
-  fakes.feedback = new FakeFeedback()
-  return { feedback: fakes.feedback }
-})
+vi.mock('@/platform/images', () => fakeModule('images'))
+vi.mock('@/platform/feedback', () => fakeModule('feedback'))
 
 import Userdata from './userdata.vue'
 
