@@ -15,7 +15,8 @@ export interface Paging {
   offset: number
 }
 
-function whole(value: number | string): number {
+/** The number a field holds, sent as a number or as up to nine digits; NaN for other text. */
+export function whole(value: number | string): number {
   if (typeof value === 'number') return value
   return /^\d{1,9}$/.test(value) ? Number(value) : NaN
 }

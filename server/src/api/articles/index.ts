@@ -1,7 +1,7 @@
 import type { Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { apiPath, fail, ok } from '../envelope.js'
-import { idField } from '../paging.js'
+import { idField, whole } from '../paging.js'
 import { body } from '../schema.js'
 
 /** An article: its title as plain text and its body as HTML. */
@@ -21,8 +21,7 @@ export default async function articlesArea(app: FastifyInstance): Promise<void> 
     apiPath('Articles', 'getarticledetail'),
     { schema: { body: DetailBody } },
     async (request) => {
-      const raw = request.body.article_id
-      const id = typeof raw === 'number' ? raw : /^\d{1,9}$/.test(raw) ? Number(raw) : NaN
+      const id = whole(request.body.article_id)
       if (!Number.isSafeInteger(id)) return fail('文章不存在')
       const article = await app.db.selectFrom('articles').select(['title', 'content']).where('id', '=', id).executeTakeFirst()
       return article ? ok<Article>(article) : fail('文章不存在')
