@@ -2,11 +2,9 @@
 // temporary data folder, on SQLite, logging warnings only.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-
-const root = path.resolve(import.meta.dirname, '../..')
+import { freePort, repoRoot } from '../../e2e/harness/server'
 
 /** The endpoint a benchmark may call before it starts: the update check. */
 export const UPDATE_CHECK = { path: '/Api/Update/index.html', body: JSON.stringify({ name: '1', appId: '100' }) }
@@ -15,17 +13,6 @@ export interface BenchServer {
   /** e.g. "http://127.0.0.1:41234" */
   url: string
   stop(): Promise<void>
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number }
-      srv.close(() => resolve(port))
-    })
-  })
 }
 
 async function waitUntilUp(url: string, deadline: number): Promise<void> {
@@ -49,8 +36,8 @@ async function waitUntilUp(url: string, deadline: number): Promise<void> {
 export async function startBenchServer(env: Record<string, string> = {}): Promise<BenchServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvel-bench-'))
   const port = await freePort()
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts')], {
+    cwd: repoRoot,
     env: {
       ...process.env,
       PORT: String(port),
