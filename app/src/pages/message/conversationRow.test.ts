@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { parseChatPeer } from '@/common/chatPeer'
-import { chatPeerOf, DEFAULT_FACE, preview, rowFace, rowName, SYSTEM_FACE } from './conversationRow'
+import { DEFAULT_PICTURE } from '@/common/defaultPicture'
+import { chatPeerOf, preview, rowFace, rowName, SYSTEM_FACE } from './conversationRow'
 
 const fragment = '<div style="word-wrap:break-word;">好<img src="https://api.test/static/images/emoticon/1.png" style="width:20px;height:20px"></div>'
 
@@ -40,7 +41,7 @@ describe('conversation rows', () => {
   it.each([
     ['the system account', row('administrator', 'Sorvel', 'https://x.test/a.png'), '系统消息', SYSTEM_FACE],
     ['a consultant', row('3001', 'Luna', 'https://x.test/luna.png'), 'Luna', 'https://x.test/luna.png'],
-    ['a peer without nick or avatar', row('3002'), '3002', DEFAULT_FACE],
+    ['a peer without nick or avatar', row('3002'), '3002', DEFAULT_PICTURE],
   ])('names and draws %s', (_, r, name, face) => {
     expect(rowName(r)).toBe(name)
     expect(rowFace(r)).toBe(face)

@@ -1,4 +1,5 @@
 import type { ChatPeer } from '@/common/chatPeer'
+import { DEFAULT_PICTURE } from '@/common/defaultPicture'
 import { sanitizeFragment } from '@/common/sanitize'
 import type { Conversation } from '@/platform/im/types'
 
@@ -6,7 +7,6 @@ import type { Conversation } from '@/platform/im/types'
 export const SYSTEM_ACCOUNT = 'administrator'
 export const SYSTEM_NAME = '系统消息'
 export const SYSTEM_FACE = '/static/img/6c33c931a3e45a2a6c2d933d9b43556.png'
-export const DEFAULT_FACE = '/static/img/Bitmap.png'
 
 type Row = Pick<Conversation, 'conversationID' | 'unreadCount' | 'userProfile'>
 
@@ -15,7 +15,7 @@ const isSystem = (row: Row) => String(row.userProfile?.userID ?? '') === SYSTEM_
 /** The picture of a row's peer. */
 export function rowFace(row: Row): string {
   if (isSystem(row)) return SYSTEM_FACE
-  return row.userProfile?.avatar || DEFAULT_FACE
+  return row.userProfile?.avatar || DEFAULT_PICTURE
 }
 
 /** The name of a row's peer: its nick, else its user id. */

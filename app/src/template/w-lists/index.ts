@@ -1,5 +1,3 @@
-import { assetUrl } from '../../platform/runtime/assets'
-
 /** A consultant as every consultant list of the backend returns it. */
 export interface ConsultantSummary {
   /** the consultant's identifier, also its IM user identifier */
@@ -33,13 +31,6 @@ const PRESENCE: [unknown, Presence][] = [
 export function presenceOf(isOnline: unknown): Presence | null {
   for (const [value, mark] of PRESENCE) if (isOnline === value) return mark
   return null
-}
-
-/** The default picture of a consultant without an avatar. */
-export const DEFAULT_AVATAR = '/static/img/Bitmap.png'
-
-export function avatarOf(c: Pick<ConsultantSummary, 'avatar'>): string {
-  return assetUrl(c.avatar || DEFAULT_AVATAR)
 }
 
 /** The level badge picture. */

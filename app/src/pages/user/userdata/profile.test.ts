@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { consultPeer, DEFAULT_PICTURE, followFields, followLabel, pictureOf, scoreText, starCount } from './profile'
+import { DEFAULT_PICTURE } from '@/common/defaultPicture'
+import { consultPeer, followFields, followLabel, pictureOf, scoreText, starCount } from './profile'
 
 describe('follow button', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { findConversationId, type ChatPeer } from '@/common/chatPeer'
-
-export const DEFAULT_PICTURE = '/static/img/Bitmap.png'
+import { DEFAULT_PICTURE } from '@/common/defaultPicture'
 
 /** A consultant as "/Api/User/getuserinfo_uncheck.html" describes them. */
 export interface ConsultantProfile {
