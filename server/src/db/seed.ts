@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely'
 import type { Database } from './database.js'
 import { SYSTEM_ID } from '../im/ids.js'
 import { seedCatalogue } from './seed-catalogue.js'
+import { nowSeconds } from '../clock.js'
 
 /** The version of the client that ships with this server. */
 export const INSTALLED_VERSION = '1.3.1'
@@ -38,7 +39,7 @@ const seedSystemAccount: Seeder = async (trx, now) => {
 export const seeders: Seeder[] = [seedVersion, seedSystemAccount, seedCatalogue]
 
 /** Fills an empty (or partly seeded) database with the demo data. */
-export async function seed(db: Kysely<Database>, now = Math.floor(Date.now() / 1000)): Promise<void> {
+export async function seed(db: Kysely<Database>, now = nowSeconds()): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const run of seeders) await run(trx, now)
   })

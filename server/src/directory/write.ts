@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { Consultant, Database } from '../db/database.js'
 import { upsertAccount } from '../im/accounts.js'
+import { nowSeconds } from '../clock.js'
 
 type Conn = Kysely<Database> | Transaction<Database>
 
@@ -25,7 +26,7 @@ export interface ConsultantInput {
  * Adds a consultant and its IM account (role consultant, the same nick and picture),
  * so chats and conversation rows show the consultant as the directory does.
  */
-export async function createConsultant(db: Conn, input: ConsultantInput, now = Math.floor(Date.now() / 1000)): Promise<Consultant> {
+export async function createConsultant(db: Conn, input: ConsultantInput, now = nowSeconds()): Promise<Consultant> {
   const row = await db
     .insertInto('consultants')
     .values({
@@ -62,7 +63,7 @@ export interface ServiceInput {
   position?: number
 }
 
-export async function addService(db: Conn, consultantId: number, input: ServiceInput, now = Math.floor(Date.now() / 1000)): Promise<void> {
+export async function addService(db: Conn, consultantId: number, input: ServiceInput, now = nowSeconds()): Promise<void> {
   await db
     .insertInto('services')
     .values({

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely'
 import type { Database, ImAccount } from '../db/database.js'
 import { ImCode, ImError } from './errors.js'
 import { isIdentifier } from './ids.js'
+import { nowSeconds } from '../clock.js'
 
 export const ROLES = ['user', 'consultant', 'system'] as const
 export type ImRole = (typeof ROLES)[number]
@@ -32,14 +33,12 @@ function checked(input: AccountInput): AccountInput {
   return input
 }
 
-const now = () => Math.floor(Date.now() / 1000)
-
 /**
  * Inserts a checked account, or sets the given fields of the stored one. `touch`
  * also stamps `updated_at` of an account when no field is given.
  */
 async function writeAccount(db: Conn, { identifier, nick, avatar, role }: AccountInput, touch: boolean): Promise<ImAccount> {
-  const t = now()
+  const t = nowSeconds()
   const changes = {
     ...(nick !== undefined && { nick }),
     ...(avatar !== undefined && { avatar }),

@@ -18,6 +18,7 @@ import {
   type ConversationView,
   type MessageView,
 } from './store.js'
+import { nowSeconds } from '../clock.js'
 
 export interface SendInput {
   /** proposed by the sending client; made by the server when absent */
@@ -77,7 +78,7 @@ export class ImService {
       to,
       kind,
       payload,
-      time: Math.floor(Date.now() / 1000),
+      time: nowSeconds(),
     })
     if (!duplicate) {
       this.hub.push(to, EVENTS.MESSAGE_RECEIVED, [messageView(message, to)])

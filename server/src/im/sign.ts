@@ -1,10 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Settings } from '../settings.js'
 import { ImCode, ImError } from './errors.js'
+import { nowSeconds } from '../clock.js'
 
 type SignSettings = Pick<Settings, 'imAppId' | 'imSecret' | 'imSignTtlSeconds'>
-
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 function mac(secret: string, appId: string, identifier: string, expires: number): Buffer {
   return createHmac('sha256', secret).update(`${appId}\n${identifier}\n${expires}`).digest()

@@ -4,6 +4,7 @@ import type { Database } from '../db/database.js'
 import type { Db } from '../db/index.js'
 import { verifyNotice } from '../sandbox/payment/signature.js'
 import type { PaymentNotice } from '../sandbox/payment/types.js'
+import { nowSeconds } from '../clock.js'
 
 /** Marks the backend's payment record paid; runs in the transaction that records the notice. */
 export type PaidHandler = (trx: Transaction<Database>, notice: PaymentNotice) => Promise<void>
@@ -30,7 +31,7 @@ export async function receiveNotice(
         transaction_id: notice.transaction_id,
         payment_id: notice.payment_id,
         amount: notice.amount,
-        received_at: Math.floor(Date.now() / 1000),
+        received_at: nowSeconds(),
       })
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst()

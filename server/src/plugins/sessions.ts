@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.js'
 import type { User } from '../db/database.js'
 import { fail, SESSION_INVALID } from '../api/envelope.js'
+import { nowSeconds } from '../clock.js'
 
 const DAY = 86400
 export const DEFAULT_SESSION_TTL_DAYS = 30
@@ -10,10 +11,6 @@ export const DEFAULT_SESSION_TTL_DAYS = 30
 /** sha-256 of a token, hex: the only form in which a token is stored. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
-}
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000)
 }
 
 /**

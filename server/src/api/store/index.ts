@@ -5,6 +5,7 @@ import { rankConsultants, SORT_COUNT } from '../../directory/ranking.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { pagingFields, readPaging } from '../paging.js'
 import { body } from '../schema.js'
+import { nowSeconds } from '../../clock.js'
 
 const ListsBody = body({
   ...pagingFields,
@@ -33,7 +34,7 @@ export default async function storeArea(app: FastifyInstance): Promise<void> {
     if (sort === undefined) return fail(`参数 status 必须是 0 到 ${SORT_COUNT - 1} 之间的排序序号`)
     // the directory is small: rank it whole, so every order is the same on both databases
     const rows = await app.db.selectFrom('consultants').selectAll().execute()
-    const page = rankConsultants(rows, sort, Math.floor(Date.now() / 1000)).slice(paging.offset, paging.offset + paging.limit)
+    const page = rankConsultants(rows, sort, nowSeconds()).slice(paging.offset, paging.offset + paging.limit)
     return ok(await summarize(app.db, page))
   })
 

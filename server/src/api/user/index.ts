@@ -8,6 +8,7 @@ import wxloginRoutes from './wxlogin.js'
 import userinfoRoutes from './userinfo.js'
 import phoneLoginRoutes from './phoneLogin.js'
 import invitationRoutes from './invitation.js'
+import { nowSeconds } from '../../clock.js'
 
 const AppStatusBody = body({
   /** "1" the app came to the foreground, "0" it went to the background */
@@ -26,7 +27,7 @@ export default async function userArea(app: FastifyInstance): Promise<void> {
     async (request) => {
       await app.db
         .insertInto('app_state_reports')
-        .values({ user_id: request.user!.id, status: request.body.status, created_at: Math.floor(Date.now() / 1000) })
+        .values({ user_id: request.user!.id, status: request.body.status, created_at: nowSeconds() })
         .execute()
       return ok()
     },

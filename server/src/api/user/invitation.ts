@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../plugins/sessions.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { body } from '../schema.js'
+import { nowSeconds } from '../../clock.js'
 
 const BindBody = body({
   /** compared exactly as sent: the client does not trim it */
@@ -24,7 +25,7 @@ export default async function invitationRoutes(app: FastifyInstance): Promise<vo
       if (!inviter) return fail('邀请码不存在')
       const bound = await app.db
         .updateTable('users')
-        .set({ invited_by: inviter.id, updated_at: Math.floor(Date.now() / 1000) })
+        .set({ invited_by: inviter.id, updated_at: nowSeconds() })
         .where('id', '=', me.id)
         .where('invited_by', 'is', null)
         .executeTakeFirst()

@@ -6,6 +6,7 @@ import { signedInAnswer } from './loginData.js'
 import { isPhone } from './phone.js'
 import { CODE_TTL_SECONDS, forgetCode, newCode, recordCode, sendRefusal, useCode, type CodeCheck } from './smsCodes.js'
 import { signInUser } from './users.js'
+import { nowSeconds } from '../../clock.js'
 
 const SendBody = body({
   telephone: Type.String({ maxLength: 32 }),
@@ -27,8 +28,6 @@ const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: '验证码错误',
   exhausted: '验证码错误次数过多，请重新获取',
 }
-
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** Sign-in by phone number and SMS code. */
 export default async function phoneLoginRoutes(app: FastifyInstance): Promise<void> {

@@ -7,6 +7,7 @@ import { requireUser, sessionUser } from '../../plugins/sessions.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { idField } from '../paging.js'
 import { body } from '../schema.js'
+import { nowSeconds } from '../../clock.js'
 
 /** A consultant's profile as its screen shows it. */
 export interface ConsultantProfile {
@@ -98,7 +99,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
         } else {
           const res = await trx
             .insertInto('follows')
-            .values({ user_id: user.id, consultant_id: c.id, created_at: Math.floor(Date.now() / 1000) })
+            .values({ user_id: user.id, consultant_id: c.id, created_at: nowSeconds() })
             .onConflict((oc) => oc.columns(['user_id', 'consultant_id']).doNothing())
             .executeTakeFirst()
           if (Number(res.numInsertedOrUpdatedRows ?? 0) > 0) {

@@ -4,6 +4,7 @@ import { requireUser } from '../../plugins/sessions.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { body } from '../schema.js'
 import { syncImAccount } from './loginData.js'
+import { nowSeconds } from '../../clock.js'
 
 export const NICKNAME_MAX = 64
 export const AVATAR_MAX = 1024
@@ -55,7 +56,7 @@ export default async function userinfoRoutes(app: FastifyInstance): Promise<void
       if (!isAvatarAddress(avatar)) return fail('头像地址无效')
       // eslint-disable-next-line no-control-regex
       if (/[\u0000-\u001f\u007f]/.test(nickname)) return fail('昵称含有无效字符')
-      const changes = { avatar, nickname, updated_at: Math.floor(Date.now() / 1000) }
+      const changes = { avatar, nickname, updated_at: nowSeconds() }
       await app.db.updateTable('users').set(changes).where('id', '=', request.user!.id).execute()
       await syncImAccount(app, { ...request.user!, ...changes })
       return ok(undefined, '更新成功')

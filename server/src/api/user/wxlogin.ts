@@ -4,6 +4,7 @@ import { apiPath, fail } from '../envelope.js'
 import { body } from '../schema.js'
 import { signedInAnswer } from './loginData.js'
 import { signInUser } from './users.js'
+import { nowSeconds } from '../../clock.js'
 
 const WxLoginBody = body({
   /** sent by the client, never trusted: the identity comes from the provider */
@@ -28,7 +29,7 @@ export default async function wxloginRoutes(app: FastifyInstance): Promise<void>
       if (!access_token) return fail(NO_ACCESS_TOKEN)
       const identity = await app.sandbox.oauth.verify(access_token)
       if (!identity) return fail(BAD_ACCESS_TOKEN)
-      const now = Math.floor(Date.now() / 1000)
+      const now = nowSeconds()
       const { user, isNew } = await signInUser(
         app.db,
         { openid: identity.openid, unionid: identity.unionid || null, clientid: clientid ?? '' },

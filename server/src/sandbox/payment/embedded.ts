@@ -8,8 +8,7 @@ import {
   type PaymentProvider,
   type PaymentRequest,
 } from './types.js'
-
-const now = () => Math.floor(Date.now() / 1000)
+import { nowSeconds } from '../../clock.js'
 
 /** Reads an order information that the client passed on as an object or as its JSON text. */
 export function parseOrderInfo(value: unknown): OrderInfo {
@@ -54,7 +53,7 @@ export class EmbeddedPayment implements PaymentProvider {
       payment_id: request.payment_id,
       amount: request.amount,
       description: String(request.description ?? ''),
-      timestamp: now(),
+      timestamp: nowSeconds(),
       nonce: randomBytes(8).toString('hex'),
     }
     return { ...unsigned, sign: signOrderInfo(this.secret, unsigned) }
@@ -75,7 +74,7 @@ export class EmbeddedPayment implements PaymentProvider {
     if (provider !== this.provider || info.provider !== this.provider) throw new PaymentError('unknown provider')
     if (!approve) return 'requestPayment:fail cancel'
     if (!this.handler) throw new Error('no payment notice handler registered')
-    const notice = { transaction_id: info.transaction_id, payment_id: info.payment_id, amount: info.amount, paid_at: now() }
+    const notice = { transaction_id: info.transaction_id, payment_id: info.payment_id, amount: info.amount, paid_at: nowSeconds() }
     await this.handler(notice, signNotice(this.secret, notice))
     return 'requestPayment:ok'
   }

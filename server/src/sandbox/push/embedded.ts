@@ -1,4 +1,5 @@
 import type { PushNotice, PushService } from './types.js'
+import { nowSeconds } from '../../clock.js'
 
 const MAX_KEPT = 1000
 
@@ -7,7 +8,7 @@ export class EmbeddedPush implements PushService {
   private readonly kept: PushNotice[] = []
 
   private keep(notice: Omit<PushNotice, 'time'>): void {
-    this.kept.push({ ...notice, time: Math.floor(Date.now() / 1000) })
+    this.kept.push({ ...notice, time: nowSeconds() })
     if (this.kept.length > MAX_KEPT) this.kept.shift()
   }
 

@@ -1,4 +1,5 @@
 import type { SmsGateway, SmsMessage } from './types.js'
+import { nowSeconds } from '../../clock.js'
 
 const MAX_KEPT = 1000
 
@@ -13,7 +14,7 @@ export class EmbeddedSms implements SmsGateway {
 
   async send(phone: string, text: string): Promise<void> {
     if (!/^\+?[0-9]{5,20}$/.test(phone)) throw new Error('invalid phone number')
-    this.outbox.push({ phone, text, time: Math.floor(Date.now() / 1000) })
+    this.outbox.push({ phone, text, time: nowSeconds() })
     if (this.outbox.length > MAX_KEPT) this.outbox.shift()
     this.log?.(`SMS to ${phone}: ${text}`, phone)
   }
