@@ -85,17 +85,6 @@ export async function summarize(db: Conn, rows: Consultant[]): Promise<Consultan
   return rows.map((r) => toSummary(r, comments.get(r.id) ?? ''))
 }
 
-/** Summaries of the consultants with these ids, in the order of `ids`. */
-export async function summariesByIds(db: Conn, ids: number[]): Promise<ConsultantSummary[]> {
-  if (ids.length === 0) return []
-  const rows = await db.selectFrom('consultants').selectAll().where('id', 'in', ids).execute()
-  const byId = new Map(rows.map((r) => [r.id, r]))
-  return summarize(
-    db,
-    ids.map((id) => byId.get(id)).filter((r): r is Consultant => r !== undefined),
-  )
-}
-
 /** The consultant with this identifier; numbers sent by the client are compared as text. */
 export async function findConsultant(db: Conn, storeId: string | number): Promise<Consultant | undefined> {
   return db.selectFrom('consultants').selectAll().where('store_id', '=', String(storeId)).executeTakeFirst()
@@ -104,14 +93,12 @@ export async function findConsultant(db: Conn, storeId: string | number): Promis
 /** The consultants of a home row ("recommend" or "popup"), in their order. */
 export async function featured(db: Conn, slot: 'recommend' | 'popup'): Promise<ConsultantSummary[]> {
   const rows = await db
-    .selectFrom('featured_consultants')
-    .select('consultant_id')
-    .where('slot', '=', slot)
-    .orderBy('position')
-    .orderBy('consultant_id')
+    .selectFrom('featured_consultants as f')
+    .innerJoin('consultants as c', 'c.id', 'f.consultant_id')
+    .selectAll('c')
+    .where('f.slot', '=', slot)
+    .orderBy('f.position')
+    .orderBy('f.consultant_id')
     .execute()
-  return summariesByIds(
-    db,
-    rows.map((r) => r.consultant_id),
-  )
+  return summarize(db, rows)
 }
