@@ -101,12 +101,12 @@ export async function useCode(db: Db, secret: string, phone: string, code: strin
       .executeTakeFirst()
     return used.numUpdatedRows > 0n ? 'ok' : 'none'
   }
-  await db
+  const after = await db
     .updateTable('sms_codes')
     .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
     .where('id', '=', live.id)
-    .execute()
-  const after = await db.selectFrom('sms_codes').select('failed_tries').where('id', '=', live.id).executeTakeFirstOrThrow()
+    .returning('failed_tries')
+    .executeTakeFirstOrThrow()
   if (after.failed_tries < MAX_WRONG_TRIES) return 'wrong'
   await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', live.id).where('used_at', 'is', null).execute()
   return 'exhausted'
