@@ -34,10 +34,13 @@ const makers: { [K in keyof Fakes]: (options?: any) => Promise<Fakes[K]> } = {
 }
 
 /**
- * A platform module replaced by its fake, as the factory of `vi.mock`:
- * `vi.mock('@/platform/audio', () => fakeModule('audio'))`. The fake is then
- * `fakes.audio`, one for all the tests of the file. `options` go to the
- * fake's constructor.
+ * A platform module replaced by its fake, as the factory of `vi.mock`. The
+ * fake is then `fakes.audio`, one for all the tests of the file; `options`
+ * go to the fake's constructor. Load this file with `vi.hoisted`, so that it
+ * is there before any import reaches a mocked module:
+ *
+ *   const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
+ *   vi.mock('@/platform/audio', () => fakeModule('audio'))
  */
 export async function fakeModule<K extends keyof Fakes>(name: K, options?: unknown): Promise<Pick<Fakes, K>> {
   const fake = await makers[name](options)

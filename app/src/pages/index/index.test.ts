@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseChatPeer } from '@/common/chatPeer'
-import { fakeModule, fakes } from '@/platform/testkit'
 import { createAppStore } from '@/store'
 import { LIST_PATH } from './consultantList'
 import { POPUP_PATH } from './giftPopup'
 import { consultant, handPost, rows } from './testkit'
 
+const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 vi.mock('@/platform/runtime/instance', () => fakeModule('runtime'))
 
 import WAuthorize from '@/template/w-authorize/w-authorize.vue'

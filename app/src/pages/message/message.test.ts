@@ -9,10 +9,10 @@ import { FakeFeedback } from '@/platform/feedback/fake'
 import { FakeIM } from '@/platform/im/fake'
 import type { Conversation } from '@/platform/im/types'
 import { FakeStorage } from '@/platform/storage/fake'
-import { fakeModule, fakes } from '@/platform/testkit'
 import { conversation } from '@/startup/testkit'
 import { createAppStore } from '@/store'
 
+const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 vi.mock('@/platform/runtime/instance', () => fakeModule('runtime', { route: 'pages/message/message' }))
 vi.mock('@/platform/badge', () => fakeModule('badge'))
 vi.mock('@/platform/phone', () => fakeModule('phone'))

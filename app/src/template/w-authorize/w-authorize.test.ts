@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeModule, fakes } from '../../platform/testkit'
 import { newSession, signInWorld } from './testkit'
 
+const { fakeModule, fakes } = await vi.hoisted(() => import('../../platform/testkit'))
 vi.mock('../../platform/runtime/instance', () => fakeModule('runtime'))
 vi.mock('../../platform/oauth', () => fakeModule('oauth'))
 vi.mock('../../platform/push', () => fakeModule('push'))

@@ -7,9 +7,9 @@ import { FakeIM } from '@/platform/im/fake'
 import { TIM } from '@/platform/im/constants'
 import { FakeStorage } from '@/platform/storage/fake'
 import { parseQuery, splitUrl } from '@/platform/runtime/route'
-import { fakeModule, fakes } from '@/platform/testkit'
 import { createAppStore } from '@/store'
 
+const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 vi.mock('@/platform/runtime', () => fakeModule('runtime'))
 vi.mock('@/platform/audio', () => fakeModule('audio'))
 vi.mock('@/platform/images', () => fakeModule('images'))

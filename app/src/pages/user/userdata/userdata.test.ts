@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { parseChatPeer } from '@/common/chatPeer'
 import { answers, deferred, openScreen, settle } from '@/pages/pageTestkit'
-import { fakeModule, fakes } from '@/platform/testkit'
 
+const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 vi.mock('@/platform/images', () => fakeModule('images'))
 vi.mock('@/platform/feedback', () => fakeModule('feedback'))
 
