@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { appConfig } from '@/pages.config'
 import { createWApi } from '@/api/wApi'
-import { createWUI } from '@/common/wUI'
+import { createWUI, type WUIRuntime } from '@/common/wUI'
 import { FakeFeedback } from '@/platform/feedback/fake'
 import { FakeHttp } from '@/platform/http/fake'
 import RuntimeView from '@/platform/runtime/RuntimeView.vue'
@@ -100,4 +100,38 @@ export function deferred() {
     release = (data) => resolve({ statusCode: 200, header: {}, data })
   })
   return { promise, release }
+}
+
+/**
+ * Mounts one screen component alone, without a page runtime: wUI over fake
+ * storage and feedback on the given runtime, and a store, installed with
+ * `globals` as the globals the screens use. Page hooks are called by hand
+ * through `hook`.
+ */
+export function mountPage(
+  screen: Component,
+  {
+    runtime,
+    stored = {},
+    store = createAppStore(),
+    globals = {},
+    stubs = {},
+  }: {
+    runtime: WUIRuntime
+    stored?: Record<string, unknown>
+    store?: ReturnType<typeof createAppStore>
+    globals?: Record<string, unknown>
+    stubs?: Record<string, Component | boolean>
+  },
+) {
+  const storage = new FakeStorage(stored)
+  const feedback = new FakeFeedback()
+  const wUI = createWUI({ runtime, storage, feedback })
+  const wrapper = mount(screen, {
+    attachTo: document.body,
+    global: { plugins: [store], config: { globalProperties: { wUI, $store: store, ...globals } as never }, stubs },
+  })
+  const vm = wrapper.vm as any
+  const hook = (name: string, ...args: unknown[]) => vm.$options[name].call(vm, ...args)
+  return { wrapper, vm, hook, storage, feedback, store, wUI }
 }

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseChatPeer } from '@/common/chatPeer'
-import { createWUI } from '@/common/wUI'
 import { dateTime } from '@/common/dateTime'
 import { config } from '@/config'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { mountPage } from '@/pages/pageTestkit'
 import { FakeIM } from '@/platform/im/fake'
 import type { Conversation } from '@/platform/im/types'
-import { FakeStorage } from '@/platform/storage/fake'
 import { conversation } from '@/startup/testkit'
 import { createAppStore } from '@/store'
 
@@ -22,21 +20,18 @@ const { default: MessagePage } = await import('./message.vue')
 const me = { avatar: 'https://x.test/me.png', nickname: 'me' }
 
 async function open(list: Conversation[], stored: Record<string, unknown> = { userInfo: me }) {
-  const feedback = new FakeFeedback()
   const im = new FakeIM()
   const store = createAppStore()
   await store.dispatch('msglist/getData', list)
   await store.dispatch('msglist/isLogin', true)
-  const wUI = createWUI({ runtime: fakes.runtime, storage: new FakeStorage(stored), feedback })
-  const wrapper = mount(MessagePage, {
-    attachTo: document.body,
-    global: {
-      plugins: [store],
-      config: { globalProperties: { wUI, $tim: im, $store: store } as never },
-      stubs: { 'w-authirize': { props: ['isLogin', 'tabBar'], template: '<div class="prompt" :data-login="String(isLogin)" :data-tabbar="String(tabBar)"/>' } },
-    },
+  const { wrapper, feedback, hook } = mountPage(MessagePage, {
+    runtime: fakes.runtime,
+    stored,
+    store,
+    globals: { $tim: im },
+    stubs: { 'w-authirize': { props: ['isLogin', 'tabBar'], template: '<div class="prompt" :data-login="String(isLogin)" :data-tabbar="String(tabBar)"/>' } },
   })
-  ;(wrapper.vm.$options as { onShow: () => void }).onShow.call(wrapper.vm)
+  hook('onShow')
   await flushPromises()
   return { wrapper, feedback, im, store }
 }

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { chatUrl, type ChatPeer } from '@/common/chatPeer'
-import { createWUI } from '@/common/wUI'
-import { FakeFeedback } from '@/platform/feedback/fake'
 import { FakeIM } from '@/platform/im/fake'
 import { TIM } from '@/platform/im/constants'
-import { FakeStorage } from '@/platform/storage/fake'
 import { parseQuery, splitUrl } from '@/platform/runtime/route'
-import { createAppStore } from '@/store'
+import { mountPage } from '@/pages/pageTestkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 vi.mock('@/platform/runtime', () => fakeModule('runtime'))
@@ -20,21 +17,12 @@ const peer: ChatPeer = { chatId: 'c1', name: '星&月=#%', userFace: '', avatar:
 const emoje = 'https://api.test/static/images/emoticon/'
 
 async function open(p: ChatPeer = peer, stored: Record<string, unknown> = { userInfo: { nickname: 'me' } }) {
-  const storage = new FakeStorage(stored)
-  const feedback = new FakeFeedback()
-  const wUI = createWUI({ runtime: fakes.runtime, storage, feedback })
   const im = new FakeIM()
   im.userID = 'me'
-  const store = createAppStore()
-  const wrapper = mount(Chat, {
-    attachTo: document.body,
-    global: { config: { globalProperties: { wUI, wApi: { emoje }, $tim: im, TIM, $store: store } as never } },
-  })
-  const vm = wrapper.vm as any
-  const query = parseQuery(splitUrl(chatUrl(p)).search)
-  vm.$options.onLoad.call(vm, query)
+  const page = mountPage(Chat, { runtime: fakes.runtime, stored, globals: { wApi: { emoje }, $tim: im, TIM } })
+  page.hook('onLoad', parseQuery(splitUrl(chatUrl(p)).search))
   await flushPromises()
-  return { wrapper, vm, storage, feedback, im, store, unload: () => vm.$options.onUnload.call(vm), tapButton: () => vm.$options.onNavigationBarButtonTap.call(vm, { index: 0 }) }
+  return { ...page, im, unload: () => page.hook('onUnload'), tapButton: () => page.hook('onNavigationBarButtonTap', { index: 0 }) }
 }
 
 describe('chat screen', () => {

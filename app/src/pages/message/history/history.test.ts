@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { ChatPeer } from '@/common/chatPeer'
-import { createWUI } from '@/common/wUI'
-import { FakeFeedback } from '@/platform/feedback/fake'
 import { FakeRuntime } from '@/platform/runtime/fake'
-import { FakeStorage } from '@/platform/storage/fake'
-import { createAppStore } from '@/store'
+import { mountPage } from '@/pages/pageTestkit'
 import { formatDate } from './formatDate'
 import { conversationIM, message } from './history.testkit'
 
@@ -37,11 +34,7 @@ const card = { name: '塔罗占卜', order_id: '88', intro: '三张牌', order_a
 
 async function open(messages = Array.from({ length: 45 }, (_, i) => message(i)), data: ChatPeer = peer) {
   const fake = conversationIM(messages)
-  const feedback = new FakeFeedback()
-  const wUI = createWUI({ runtime: new FakeRuntime(), storage: new FakeStorage(), feedback })
-  const store = createAppStore()
-  const wrapper = mount(HistoryPage, { attachTo: document.body, global: { plugins: [store], config: { globalProperties: { wUI, $tim: fake.im, $store: store } as never } } })
-  const hook = (name: string, ...args: unknown[]) => (wrapper.vm.$options as any)[name].call(wrapper.vm, ...args)
+  const { wrapper, feedback, hook } = mountPage(HistoryPage, { runtime: new FakeRuntime(), globals: { $tim: fake.im } })
   hook('onLoad', { data: encodeURIComponent(JSON.stringify(data)) })
   await flushPromises()
   return { wrapper, feedback, hook, player: fakes.players.at(-1) as HeldPlayer, ...fake }
