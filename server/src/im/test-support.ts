@@ -16,7 +16,7 @@ export interface ImTestOptions extends ImOptions {
 
 /**
  * An IM service alone over a data folder of its own, listening on a free port;
- * for the IM tests and the benchmark. `restart` closes it and builds it again
+ * for the IM and consultant tool tests. `restart` closes it and builds it again
  * over the same folder.
  */
 export class ImTestServer {
