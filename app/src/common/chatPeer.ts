@@ -37,9 +37,14 @@ export function findConversationId(listData1: readonly ConversationLike[] | null
   return id
 }
 
+/** A peer as the route query `data` carries it: JSON text, percent-encoded; `parseChatPeer` reads it back. */
+export function chatPeerData(peer: ChatPeer): string {
+  return encodeURIComponent(JSON.stringify(peer))
+}
+
 /** The chat route for a peer. */
 export function chatUrl(peer: ChatPeer): string {
-  return '/pages/message/chat/chat?data=' + encodeURIComponent(JSON.stringify(peer))
+  return '/pages/message/chat/chat?data=' + chatPeerData(peer)
 }
 
 /** The peer of a route's `data` value, as the url carries it (percent-encoded JSON text). */
