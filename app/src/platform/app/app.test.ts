@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import pkg from '../../../package.json'
-import { createWebApp, isWebAddress } from './web'
+import { createWebApp } from './web'
 import { manifest } from './manifest'
 import { verifyPackage } from './verify'
 
