@@ -4,8 +4,8 @@ import { seed } from '../src/db/seed.js'
 import { createSession, sessionUser } from '../src/plugins/sessions.js'
 import { receiveNotice } from '../src/plugins/payments.js'
 import { signNotice } from '../src/sandbox/payment/signature.js'
-import { createTestApp, createUser, post } from './helper.js'
-import { createTestDatabase, findTestPostgres } from './postgres.js'
+import { createUser, post } from './helper.js'
+import { createTestDatabase, findTestPostgres, postgresTestApp } from './postgres.js'
 
 const server = await findTestPostgres()
 if (!server) console.warn('PostgreSQL tests skipped: set SORVEL_TEST_PG_URL to a reachable server to run them')
@@ -47,18 +47,12 @@ describe.skipIf(!server)('on PostgreSQL (skipped without SORVEL_TEST_PG_URL or a
   })
 
   it('serves the endpoints over it', async () => {
-    const { url, drop } = await createTestDatabase(server!)
-    const t = await createTestApp({ env: { DATABASE_URL: url } })
-    try {
-      const user = await createUser(t.db)
-      const token = await t.app.createSession(user.id)
-      expect((await post(t.app, '/Api/Update/index.html', { name: '1', appId: '100' })).json.version).toBe('1.3.1')
-      const res = await post(t.app, '/Api/User/updateappstatus.html', { status: '0', token, userid: user.identifier })
-      expect(res.json.status).toBe(1)
-      expect(await t.db.selectFrom('app_state_reports').select('status').execute()).toEqual([{ status: '0' }])
-    } finally {
-      await t.close()
-      await drop()
-    }
+    const t = await postgresTestApp(server!)
+    const user = await createUser(t.db)
+    const token = await t.app.createSession(user.id)
+    expect((await post(t.app, '/Api/Update/index.html', { name: '1', appId: '100' })).json.version).toBe('1.3.1')
+    const res = await post(t.app, '/Api/User/updateappstatus.html', { status: '0', token, userid: user.identifier })
+    expect(res.json.status).toBe(1)
+    expect(await t.db.selectFrom('app_state_reports').select('status').execute()).toEqual([{ status: '0' }])
   })
 })

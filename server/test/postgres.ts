@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import pg from 'pg'
+import { onTestFinished } from 'vitest'
+import { createTestApp, type TestApp, type TestAppOptions } from './helper.js'
 
 /** The PostgreSQL server for tests: SORVEL_TEST_PG_URL, else a local default server if one answers. */
 export async function findTestPostgres(): Promise<string | undefined> {
@@ -37,4 +39,24 @@ export async function createTestDatabase(serverUrl: string): Promise<{ url: stri
   const url = new URL(serverUrl)
   url.pathname = `/${name}`
   return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) }
+}
+
+/**
+ * Builds the app over a fresh database on the server for the running test; closes
+ * it and drops the database when the test ends.
+ */
+export async function postgresTestApp(serverUrl: string, opts: TestAppOptions = {}): Promise<TestApp> {
+  const { url, drop } = await createTestDatabase(serverUrl)
+  let t: TestApp
+  try {
+    t = await createTestApp({ ...opts, env: { ...opts.env, DATABASE_URL: url } })
+  } catch (err) {
+    await drop()
+    throw err
+  }
+  onTestFinished(async () => {
+    await t.close()
+    await drop()
+  })
+  return t
 }
