@@ -16,8 +16,11 @@ export interface AccountInput {
   role?: ImRole
 }
 
-const NICK_MAX = 64
-const AVATAR_MAX = 1024
+/** Longest nick and avatar an account takes, in UTF-16 units. */
+export const NICK_MAX = 64
+export const AVATAR_MAX = 1024
+/** What a non-empty avatar must start with: http(s) or a root-relative path. */
+export const AVATAR_PATTERN = /^(https?:\/\/|\/)/
 
 function checked(input: AccountInput): AccountInput {
   const bad = (what: string) => new ImError(ImCode.BAD_REQUEST, what)
@@ -27,7 +30,7 @@ function checked(input: AccountInput): AccountInput {
   }
   if (input.avatar !== undefined) {
     if (typeof input.avatar !== 'string' || input.avatar.length > AVATAR_MAX) throw bad('avatar must be a URL text')
-    if (input.avatar && !/^(https?:\/\/|\/)/.test(input.avatar)) throw bad('avatar must be an http(s) or root-relative URL')
+    if (input.avatar && !AVATAR_PATTERN.test(input.avatar)) throw bad('avatar must be an http(s) or root-relative URL')
   }
   if (input.role !== undefined && !ROLES.includes(input.role)) throw bad(`role must be one of ${ROLES.join(', ')}`)
   return input

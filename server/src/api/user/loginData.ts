@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { User } from '../../db/database.js'
+import { AVATAR_MAX, AVATAR_PATTERN, NICK_MAX } from '../../im/accounts.js'
 import { ensureAccount, issueUserSig } from '../../im/index.js'
 import { ok, type Envelope } from '../envelope.js'
 
@@ -20,8 +21,6 @@ export interface LoginData {
  */
 export const SIGNED_IN = '登录成功'
 
-const IM_NICK_MAX = 64
-
 /** The longest start of a text within `max` UTF-16 units, never splitting a character. */
 function clip(text: string, max: number): string {
   let out = ''
@@ -35,8 +34,8 @@ function clip(text: string, max: number): string {
 /** The user's name and picture as the IM service accepts them. */
 function imProfile(user: User): { nick: string; avatar: string } {
   return {
-    nick: clip(user.nickname, IM_NICK_MAX),
-    avatar: /^(https?:\/\/|\/)/.test(user.avatar) && user.avatar.length <= 1024 ? user.avatar : '',
+    nick: clip(user.nickname, NICK_MAX),
+    avatar: AVATAR_PATTERN.test(user.avatar) && user.avatar.length <= AVATAR_MAX ? user.avatar : '',
   }
 }
 
