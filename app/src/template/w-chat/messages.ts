@@ -57,17 +57,21 @@ export function orderCard(payload: ChatPayload | undefined): OrderCard | null {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as OrderCard) : null
 }
 
-/** A row of an IM message (first load, received event). */
-export function rowOf(message: IMMessage): ChatMessage {
-  const payload = message.payload as ChatPayload
-  parseOrderData(payload)
+/** The fields of a row taken from an IM message, with its own payload (not a copy). */
+export function rowFields(message: IMMessage): ChatMessage {
   return {
     from: message.from,
-    payload,
+    payload: message.payload as ChatPayload,
     time: message.time,
     to: message.to,
     conversationID: message.conversationID,
     ID: message.ID,
     isRead: message.isRead,
   }
+}
+
+/** A row of an IM message (first load, received event). */
+export function rowOf(message: IMMessage): ChatMessage {
+  parseOrderData(message.payload as ChatPayload)
+  return rowFields(message)
 }

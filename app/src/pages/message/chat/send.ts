@@ -1,18 +1,9 @@
-import type { ChatMessage } from '@/template/w-chat/messages'
+import { rowFields, type ChatMessage } from '@/template/w-chat/messages'
 import type { IMClient, IMMessage, RecordedFile } from '@/platform/im/types'
 
 /** The row that announces a message: its fields, its own payload (not a copy) and the mark. */
 export function echoOf(message: IMMessage, isLoading: 'loading' | 'more'): ChatMessage {
-  return {
-    from: message.from,
-    payload: message.payload as ChatMessage['payload'],
-    time: message.time,
-    to: message.to,
-    conversationID: message.conversationID,
-    ID: message.ID,
-    isRead: message.isRead,
-    isLoading,
-  }
+  return { ...rowFields(message), isLoading }
 }
 
 export interface SenderDeps {
