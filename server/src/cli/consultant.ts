@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util'
 import { mp3Seconds, wavSeconds } from './audio-length.js'
 import { textFragment } from '../../../app/src/common/fragment.js'
 import { imageSize } from './image-size.js'
+import { AUDIO_EXTENSIONS, CONTENT_TYPES, IMAGE_EXTENSIONS, type MediaExtension } from '../im/media-files.js'
 
 export const USAGE = `Acts as a consultant on the IM service of a running Sorvel server.
 
@@ -28,14 +29,11 @@ Options:
 const COMMANDS = ['text', 'voice', 'picture', 'order'] as const
 type Command = (typeof COMMANDS)[number]
 
-const AUDIO_TYPES: Record<string, string> = { '.mp3': 'audio/mpeg', '.m4a': 'audio/mp4', '.aac': 'audio/aac', '.wav': 'audio/wav' }
-const IMAGE_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-}
+/** The declared type of each file name extension the IM service takes. */
+const typesOf = (extensions: readonly MediaExtension[]): Record<string, string> =>
+  Object.fromEntries(extensions.map((ext) => ['.' + ext, CONTENT_TYPES[ext]]))
+const AUDIO_TYPES = typesOf(AUDIO_EXTENSIONS)
+const IMAGE_TYPES = { ...typesOf(IMAGE_EXTENSIONS), '.jpeg': CONTENT_TYPES.jpg }
 const SENDER_ROLES = ['consultant', 'system']
 const EMOJI_PATH = '/static/images/emoticon/'
 /** emoji pictures as the app draws them on a phone 375 pixels wide: 40 of its 750 layout units */
