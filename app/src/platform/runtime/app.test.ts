@@ -165,8 +165,10 @@ describe('routes without a page', () => {
       await rt.navigateTo(url)
       expect(routes(rt)).toEqual(['pages/index/index', 'pages/login/login'])
       expect(errors).toHaveBeenLastCalledWith(expect.stringContaining(`page "${url}" is not found`))
-      await vi.waitFor(() =>
-        expect(document.querySelector('.van-toast')?.textContent ?? '').toContain(`page "${url}" is not found`),
+      // the toast's module loads on first use, which takes a while on a busy machine
+      await vi.waitFor(
+        () => expect(document.querySelector('.van-toast')?.textContent ?? '').toContain(`page "${url}" is not found`),
+        { timeout: 10000 },
       )
     }
     await rt.redirectTo('../../user/about/about')

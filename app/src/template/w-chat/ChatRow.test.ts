@@ -10,8 +10,8 @@ const row: ChatMessage = {
   ID: 'r', from: 'c1', to: 'me', time: 1, conversationID: 'C2Cc1', isRead: true,
   payload: { text: '<b>t</b>', second: 5, url: 'v.mp3', imageInfoArray: [{ url: 'p.png' }] },
 }
-const parts = (side: 'own' | 'peer', peerIconLast = false) => {
-  const wrapper = mount(ChatRow, { props: { row, side, peer, peerIconLast }, slots: { order: '<div class="slot" />' } })
+const parts = (side: 'own' | 'peer') => {
+  const wrapper = mount(ChatRow, { props: { row, side, peer }, slots: { order: '<div class="slot" />' } })
   const names = wrapper.findAll('.w-chat__row > *').map((el) => el.classes()[0])
   const voice = wrapper.findAll('.w-chat__voice > *').map((el) => el.classes()[0])
   return { names, voice, face: wrapper.find('.w-chat__face').attributes('src') }
@@ -19,11 +19,10 @@ const parts = (side: 'own' | 'peer', peerIconLast = false) => {
 
 describe('w-chat-row', () => {
   it.each([
-    ['own', false, ['w-loading', 'w-chat__bubble', 'w-chat__bubble', 'w-chat__picture', 'slot', 'w-chat__face'], ['w-chat__voice-icon', 'w-chat__seconds'], '/static/img/Bitmap.png'],
-    ['own', true, ['w-loading', 'w-chat__bubble', 'w-chat__bubble', 'w-chat__picture', 'slot', 'w-chat__face'], ['w-chat__voice-icon', 'w-chat__seconds'], '/static/img/Bitmap.png'],
-    ['peer', false, ['w-chat__face', 'w-chat__bubble', 'w-chat__bubble', 'w-chat__picture', 'slot', 'w-loading'], ['w-chat__voice-icon', 'w-chat__seconds'], 'https://x/a.png'],
-    ['peer', true, ['w-chat__face', 'w-chat__bubble', 'w-chat__bubble', 'w-chat__picture', 'slot', 'w-loading'], ['w-chat__seconds', 'w-chat__voice-icon'], 'https://x/a.png'],
-  ] as const)('%s row, icon last %s: parts in order, the voice icon where asked, the side\'s face', (side, last, names, voice, face) => {
-    expect(parts(side, last)).toEqual({ names, voice, face })
+    // own voices read "icon 12s", the peer's "12s icon"
+    ['own', ['w-loading', 'w-chat__bubble', 'w-chat__bubble', 'w-chat__picture', 'slot', 'w-chat__face'], ['w-chat__voice-icon', 'w-chat__seconds'], '/static/img/Bitmap.png'],
+    ['peer', ['w-chat__face', 'w-chat__bubble', 'w-chat__bubble', 'w-chat__picture', 'slot', 'w-loading'], ['w-chat__seconds', 'w-chat__voice-icon'], 'https://x/a.png'],
+  ] as const)('%s row: parts in order, the voice icon on its side, the side\'s face', (side, names, voice, face) => {
+    expect(parts(side)).toEqual({ names, voice, face })
   })
 })
