@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as mp3 from './mp3'
 import { createWebRecorder, type RecorderEnv } from './recorder'
 import type { AudioError, RecordedFile } from './types'
 
@@ -50,6 +51,7 @@ function fakeEnv(options: { refuse?: boolean } = {}) {
       return `blob:test/${blobs.length}`
     },
     now: () => now,
+    loadEncoder: () => Promise.resolve(mp3),
   }
   return {
     env,

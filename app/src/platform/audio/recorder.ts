@@ -1,4 +1,4 @@
-import { createMp3Stream, type Mp3Stream } from './mp3'
+import type { Mp3Stream } from './mp3'
 import type { AudioError, RecordedFile, Recorder, RecorderOptions } from './types'
 
 /** The browser pieces the recorder needs; tests hand in fakes. */
@@ -7,6 +7,8 @@ export interface RecorderEnv {
   createContext(sampleRate: number): AudioContext
   createObjectURL(blob: Blob): string
   now(): number
+  /** the MP3 encoder, loaded with the first recording rather than at start-up */
+  loadEncoder(): Promise<typeof import('./mp3')>
 }
 
 export function browserRecorderEnv(): RecorderEnv {
@@ -18,6 +20,7 @@ export function browserRecorderEnv(): RecorderEnv {
     createContext: (sampleRate) => new AudioContext({ sampleRate }),
     createObjectURL: (blob) => URL.createObjectURL(blob),
     now: () => Date.now(),
+    loadEncoder: () => import('./mp3'),
   }
 }
 
@@ -96,6 +99,9 @@ export function createWebRecorder(env: RecorderEnv = browserRecorderEnv()): Reco
     const sampleRate = options.sampleRate ?? 44100
     const bitRate = options.encodeBitRate ?? 192000
     const maxDuration = Math.min(Math.max(1, options.duration ?? 60000), LONGEST)
+    // the encoder loads while the microphone starts
+    const encoder = env.loadEncoder()
+    encoder.catch(() => {})
     try {
       t.stream = await env.getUserMedia({ audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true } })
     } catch (e) {
@@ -104,6 +110,8 @@ export function createWebRecorder(env: RecorderEnv = browserRecorderEnv()): Reco
     }
     if (take !== t) return release(t)
     try {
+      const { createMp3Stream } = await encoder
+      if (take !== t) return release(t)
       const context = (t.context = env.createContext(sampleRate))
       const source = context.createMediaStreamSource(t.stream)
       const processor = context.createScriptProcessor(4096, 1, 1)
