@@ -163,6 +163,48 @@ describe('answers for a list that was replaced meanwhile', () => {
     expect(l.toasts).toEqual([])
   })
 
+  describe('first pages next to a refresh', () => {
+    // the refresh arms its indicator time-out
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+
+    const first = {
+      'the load': (l: ReturnType<typeof setup>) => l.list.load(),
+      'a sort change': (l: ReturnType<typeof setup>) => l.list.sortChange(3),
+    }
+    it.each(Object.keys(first) as (keyof typeof first)[])('the page 1 of %s still fills the list when the refresh after it fails', (how) => {
+      const l = setup()
+      first[how](l)
+      const page1 = l.lastList()
+      l.list.refresh()
+      l.lastList().answer(bad)
+      page1.answer(ok(rows(1, 2)))
+      expect(l.ids()).toEqual([1, 2])
+    })
+
+    it('a page 1 asked before a refresh that already filled the list does not replace it', () => {
+      const l = setup()
+      l.list.sortChange(1)
+      const stale = l.lastList()
+      l.list.refresh()
+      l.lastList().answer(ok(rows(1, 2, 3, 4, 5)))
+      l.list.nextPage()
+      l.lastList().answer(ok(rows(6)))
+      stale.answer(ok(rows(1, 2, 3, 4, 5)))
+      expect(l.ids()).toEqual([1, 2, 3, 4, 5, 6])
+    })
+
+    it('a refresh answered after a sort change leaves the new order\'s rows', () => {
+      const l = setup()
+      l.list.refresh()
+      const refresh = l.lastList()
+      l.list.sortChange(2)
+      l.lastList().answer(ok(rows(7)))
+      refresh.answer(ok(rows(1)))
+      expect(l.ids()).toEqual([7])
+    })
+  })
+
   it('of two quick sort changes the later one\'s rows stay, whatever order the answers come in', () => {
     const l = setup()
     l.list.sortChange(1)

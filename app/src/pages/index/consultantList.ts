@@ -59,21 +59,33 @@ const rowsOf = (answer: ResponseEnvelope<ConsultantSummary[]>) => (Array.isArray
 
 /**
  * Paging of the consultant list over `state` (the screen's own data). A sort
- * change or a refresh replaces the list: answers that were asked for the list
- * before it still open the gate and end the loading line, but their rows and
- * their end mark no longer reach the screen.
+ * change or a refresh replaces the list: next pages that were asked for the
+ * list before it still open the gate and end the loading line, but their rows
+ * and their end mark no longer reach the screen. A first page still fills the
+ * list while it is of the order on show and no later first page has filled it,
+ * so a refresh that fails does not leave the list empty.
  */
 export function consultantList(state: ListState, deps: ListDeps): ConsultantList {
   let generation = 0
   let refreshes = 0
+  /** the generation of the first page on show; -1 before one arrived */
+  let shown = -1
+
+  /** Whether a page-1 answer asked in generation `asked` for order `sort` may still replace the list. */
+  function takesFirstPage(asked: number, sort: number): boolean {
+    if (sort !== state.statusI || asked < shown) return false
+    shown = asked
+    return true
+  }
 
   function request(mode: 'append' | 'replace') {
     const asked = generation
-    deps.post(LIST_PATH, { status: state.statusI, page: state.pages, limit: state.limit }, (answer) => {
+    const sort = state.statusI
+    deps.post(LIST_PATH, { status: sort, page: state.pages, limit: state.limit }, (answer) => {
       state.isMack = true
       if (!answer?.status) return
       state.isLoading = false
-      if (asked !== generation) return
+      if (mode === 'append' ? asked !== generation : !takesFirstPage(asked, sort)) return
       const rows = rowsOf(answer)
       if (!rows.length) {
         state.isMyou = true
@@ -111,6 +123,7 @@ export function consultantList(state: ListState, deps: ListDeps): ConsultantList
 
     refresh() {
       const asked = ++generation
+      const sort = state.statusI
       const mine = ++refreshes
       state.pages = 1
       state.isMyou = false
@@ -124,8 +137,8 @@ export function consultantList(state: ListState, deps: ListDeps): ConsultantList
         if (mine === refreshes) deps.stopPullDownRefresh()
       }
       timer = setTimeout(end, REFRESH_TIMEOUT)
-      deps.post(LIST_PATH, { status: state.statusI, page: 1, limit: state.limit }, (answer) => {
-        if (answer?.status && asked === generation) {
+      deps.post(LIST_PATH, { status: sort, page: 1, limit: state.limit }, (answer) => {
+        if (answer?.status && takesFirstPage(asked, sort)) {
           state.consultantList = rowsOf(answer)
           deps.toast('刷新成功')
         }
