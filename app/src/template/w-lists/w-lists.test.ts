@@ -67,6 +67,8 @@ describe('w-lists', () => {
     expect(css).toMatch(/\.active0\s*{[^}]*#E1F7EC[^}]*#6AC999/)
     expect(css).toMatch(/\.active3\s*{[^}]*#EBEAF9[^}]*#9A8DD9/)
     expect(css).not.toMatch(/\.active4/)
+    // an untinted chip has no background and the card's own text colour
+    expect(css).not.toMatch(/\.w-lists__tag\s*{[^}]*(background|color)/)
   })
 
   it('reports taps: the top area opens the profile, a chip also reports serverTap, the button consults, counters do nothing', async () => {
