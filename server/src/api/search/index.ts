@@ -19,11 +19,12 @@ export default async function searchArea(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Static<typeof SearchBody> }>(apiPath('Search', 'index'), { schema: { body: SearchBody } }, async (request) => {
     const text = request.body.search ?? ''
     if (text === '') return ok([])
-    const pattern = containsPattern(text.toLowerCase())
+    // both sides through the database's lower(), so a name typed as it is always matches
+    const pattern = containsPattern(text)
     const rows = await app.db
       .selectFrom('consultants')
       .selectAll()
-      .where(sql<boolean>`lower(store_name) like ${pattern} escape '\\'`)
+      .where(sql<boolean>`lower(store_name) like lower(${pattern}) escape '\\'`)
       .orderBy('id')
       .limit(MAX_MATCHES)
       .execute()

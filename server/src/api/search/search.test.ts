@@ -19,11 +19,12 @@ describe('/Api/Search/index.html', () => {
     ['luna', ['满月Luna', 'LUNA小屋']],
     ['LUNA', ['满月Luna', 'LUNA小屋']],
     ['Na小', ['LUNA小屋']],
+    ['Éclat', ['Éclat星语']],
     ['不存在', []],
     ['', []],
   ])('"%s" finds %j: wildcards are literal, letters match in either case', async (search, expected) => {
     const t = await testApp({ noSeed: true })
-    for (const store_name of ['百分%之百', '百分之百', '月_影', '月影', '星\\辰', '星辰', '满月Luna', 'LUNA小屋']) {
+    for (const store_name of ['百分%之百', '百分之百', '月_影', '月影', '星\\辰', '星辰', '满月Luna', 'LUNA小屋', 'Éclat星语']) {
       await makeConsultant(t.db, { store_name })
     }
     expect(await names(t, search)).toEqual(expected)
