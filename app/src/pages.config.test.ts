@@ -28,4 +28,33 @@ describe('app configuration', () => {
       expect(mod.default).toBeTruthy()
     }
   })
+
+  it.each([
+    ['pages/answer/contract/contract', '#FFFFFF', undefined],
+    ['pages/answer/details/details', '#fff', undefined],
+    ['pages/user/orderlist/orderlist', '#FFFFFF', undefined],
+    ['pages/user/orderpay/orderpay', '#FFFFFF', undefined],
+    ['pages/user/paysuu/paysuu', '#BA84DA', 'white'],
+    ['pages/user/evaluate/evaluate', '#FFFFFF', undefined],
+    ['pages/user/feedback/feedback', '#FFFFFF', undefined],
+    ['pages/user/feedback/feedback1', '#FFFFFF', undefined],
+    ['pages/user/personal/personal', '#FFFFFF', undefined],
+    ['pages/user/modifyData/modifyData', '#FFFFFF', undefined],
+    ['pages/user/Invitation/Invitation', '#FF6724', 'white'],
+    ['pages/user/follow/follow', '#FFFFFF', undefined],
+    ['pages/search/search', '#fff', undefined],
+    ['pages/index/article/article', '#FFFFFF', undefined],
+    ['pages/index/index', '#d5e3ff', 'white'],
+  ])('draws the title bar of %s in %s with %s text', (route, background, text) => {
+    const style = appConfig.pages.find((p) => p.path === route)!.style
+    expect(style.navigationBarBackgroundColor).toBe(background)
+    expect(style.navigationBarTextStyle).toBe(text)
+  })
+
+  it.each(['pages/answer/taroJh/taroJh', 'pages/answer/taroTw/taroTw'])('gives %s a white title on a bar of its page colour', (route) => {
+    const style = appConfig.pages.find((p) => p.path === route)!.style
+    expect(style.navigationBarTextStyle).toBe('white')
+    expect(style.navigationBarBackgroundColor).toBe(style.backgroundColor)
+    expect(style.navigationBarBackgroundColor).not.toBe(appConfig.globalStyle.navigationBarBackgroundColor)
+  })
 })

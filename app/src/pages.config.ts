@@ -21,6 +21,15 @@ export const appPackage: PackageInfo = {
 const custom: PageWindow = { navigationStyle: 'custom' }
 const keyboardResize: PageWindow = { softinputMode: 'adjustResize', softinputNavBar: 'none' }
 const titled = (navigationBarTitleText: string): PageWindow => ({ navigationBarTitleText })
+/** a title bar of its own colour */
+const barred = (navigationBarTitleText: string, navigationBarBackgroundColor: string, white = false): PageWindow => ({
+  navigationBarTitleText,
+  navigationBarBackgroundColor,
+  ...(white ? { navigationBarTextStyle: 'white' as const } : {}),
+})
+// the question screens' bars take the colour of their page
+const TARO_NAVY = '#151a3a'
+const DICE_BROWN = '#2e1d14'
 
 /** Every page in the order the runtime registers them; the first is the entry page. */
 const pages: PageConfig[] = [
@@ -50,12 +59,12 @@ const pages: PageConfig[] = [
   { path: 'pages/message/message', style: { navigationStyle: 'custom', titleNView: false } },
   { path: 'pages/college/college', style: { ...custom, navigationBarTitleText: 'Merrow学院' } },
   { path: 'pages/user/userdata/userdata', style: custom },
-  { path: 'pages/answer/contract/contract', style: titled('问答条款') },
+  { path: 'pages/answer/contract/contract', style: barred('问答条款', '#FFFFFF') },
   { path: 'pages/message/history/history', style: titled('历史记录') },
   { path: 'pages/Invitationcode/Invitationcode', style: {} },
   { path: 'pages/user/user', style: custom },
   { path: 'pages/user/agreement/agreement', style: titled('用户协议') },
-  { path: 'pages/search/search', style: { ...titled('咨询师搜索'), navigationBarBackgroundColor: '#fff' } },
+  { path: 'pages/search/search', style: barred('咨询师搜索', '#fff') },
   {
     path: 'pages/message/chat/chat',
     style: {
@@ -66,27 +75,27 @@ const pages: PageConfig[] = [
       },
     },
   },
-  { path: 'pages/answer/details/details', style: titled('提问详情') },
+  { path: 'pages/answer/details/details', style: barred('提问详情', '#fff') },
   { path: 'pages/user/report/report', style: titled('举报中心') },
   { path: 'pages/login/login', style: { navigationBarTitleText: '用户登录', titleNView: false } },
-  { path: 'pages/user/orderlist/orderlist', style: { navigationBarTitleText: '咨询订单', enablePullDownRefresh: false } },
-  { path: 'pages/user/orderpay/orderpay', style: titled('订单支付') },
-  { path: 'pages/user/paysuu/paysuu', style: titled('完成付款') },
-  { path: 'pages/user/evaluate/evaluate', style: titled('我的评价') },
-  { path: 'pages/user/personal/personal', style: titled('个人资料') },
-  { path: 'pages/answer/taroJh/taroJh', style: { navigationBarTitleText: '塔罗解惑', ...keyboardResize } },
-  { path: 'pages/answer/taroTw/taroTw', style: { navigationBarTitleText: '占星骰子', ...keyboardResize } },
-  { path: 'pages/user/Invitation/Invitation', style: titled('邀请好友') },
-  { path: 'pages/user/modifyData/modifyData', style: titled('修改资料') },
-  { path: 'pages/user/feedback/feedback', style: titled('评价反馈') },
-  { path: 'pages/user/feedback/feedback1', style: titled('评价反馈') },
+  { path: 'pages/user/orderlist/orderlist', style: { ...barred('咨询订单', '#FFFFFF'), enablePullDownRefresh: false } },
+  { path: 'pages/user/orderpay/orderpay', style: barred('订单支付', '#FFFFFF') },
+  { path: 'pages/user/paysuu/paysuu', style: barred('完成付款', '#BA84DA', true) },
+  { path: 'pages/user/evaluate/evaluate', style: barred('我的评价', '#FFFFFF') },
+  { path: 'pages/user/personal/personal', style: barred('个人资料', '#FFFFFF') },
+  { path: 'pages/answer/taroJh/taroJh', style: { ...barred('塔罗解惑', TARO_NAVY, true), backgroundColor: TARO_NAVY, ...keyboardResize } },
+  { path: 'pages/answer/taroTw/taroTw', style: { ...barred('占星骰子', DICE_BROWN, true), backgroundColor: DICE_BROWN, ...keyboardResize } },
+  { path: 'pages/user/Invitation/Invitation', style: barred('邀请好友', '#FF6724', true) },
+  { path: 'pages/user/modifyData/modifyData', style: barred('修改资料', '#FFFFFF') },
+  { path: 'pages/user/feedback/feedback', style: barred('评价反馈', '#FFFFFF') },
+  { path: 'pages/user/feedback/feedback1', style: barred('评价反馈', '#FFFFFF') },
   { path: 'pages/user/seting/seting', style: titled('设置中心') },
   { path: 'pages/user/seting/problem/problem', style: titled('常见问题') },
   { path: 'pages/message/cart/cart', style: titled('购物车') },
   { path: 'pages/login/binding/binding', style: titled('绑定手机') },
-  { path: 'pages/user/follow/follow', style: titled('我的关注') },
+  { path: 'pages/user/follow/follow', style: barred('我的关注', '#FFFFFF') },
   { path: 'pages/user/about/about', style: titled('关于我们') },
-  { path: 'pages/index/article/article', style: { ...titled('新闻资讯'), navigationBarBackgroundColor: '#FFFFFF' } },
+  { path: 'pages/index/article/article', style: barred('新闻资讯', '#FFFFFF') },
 ]
 
 /** The app configuration: pages, global window, tab bar, time-outs. */
