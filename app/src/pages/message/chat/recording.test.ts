@@ -95,8 +95,10 @@ describe('hold to talk', () => {
     await settle()
     expect(t.sent.map((s) => s.seconds)).toEqual([60])
     expect(t.state.recording).toBe(true)
-    t.rec.touchMove(finger(400))
     expect(t.state.willStop).toBe(false)
+    // the mark still follows the finger until it lifts
+    t.rec.touchMove(finger(400))
+    expect(t.state.willStop).toBe(true)
     vi.advanceTimersByTime(5000)
     t.rec.touchEnd()
     expect(t.state.recording).toBe(false)

@@ -105,8 +105,9 @@ export function createRecording(state: RecordingState, deps: RecordingDeps) {
       counter = setInterval(() => state.recordLength++, 1000)
     },
 
+    // the mark follows the finger until it lifts, also after the 60 s limit ended the recording
     touchMove(e: Touches) {
-      if (!busy || !state.recording || e.touches.length < 1) return
+      if (!state.recording || e.touches.length < 1) return
       state.willStop = state.initPoint.Y - e.touches[0].clientY >= deps.upx2px(CANCEL_DISTANCE)
     },
 
