@@ -161,8 +161,14 @@ describe('w-chat', () => {
     await flushPromises()
     expect(wrapper.find('.w-chat__more').exists()).toBe(false)
     const view = wrapper.find('.w-chat').element as HTMLElement
-    view.scrollTop = 0
-    await wrapper.find('.w-chat').trigger('scroll')
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(view, 'scrollTop', { value: top, configurable: true })
+      await wrapper.find('.w-chat').trigger('scroll')
+    }
+    // a list a little taller than its view, scrolled to its end, still lies within the top band
+    await scrollTo(30)
+    expect(wrapper.find('.w-chat__more').exists()).toBe(false)
+    await scrollTo(0)
     const link = wrapper.find('.w-chat__more')
     expect(link.text()).toBe('点击查看更多')
     Object.defineProperty(view, 'scrollTop', { value: 800, configurable: true })
