@@ -39,7 +39,9 @@ export function blendScore(c: RankFields, now: number): number {
   const rating = satisfaction(c) / 50
   const volume = Math.log1p(Math.min(c.comment_count, REVIEWS_SATURATE)) / Math.log1p(REVIEWS_SATURATE)
   const goodShare = c.comment_count > 0 ? c.goods_comment / c.comment_count : 0
-  const age = Math.max(0, now - c.created_at)
+  // counted from the start of the day, so the order holds still while someone pages through it
+  const today = Math.floor(now / DAY) * DAY
+  const age = Math.max(0, today - c.created_at)
   const recency = Math.max(0, 1 - age / NEW_FOR)
   return 0.4 * rating + 0.25 * volume * goodShare + 0.2 * presence(c.is_online) + 0.15 * recency
 }
