@@ -17,7 +17,10 @@ describe('html audio player', () => {
     p.onEnded(() => seen.push('ended'))
     p.src = 'static/muiss/xinxiaoxi.mp3'
     p.play()
+    // asked to play, but nothing has sounded yet
     el.dispatchEvent(new Event('play'))
+    expect(seen).toEqual([])
+    el.dispatchEvent(new Event('playing'))
     el.dispatchEvent(new Event('ended'))
     expect(el.play).toHaveBeenCalledTimes(1)
     expect(p.src).toBe('static/muiss/xinxiaoxi.mp3')

@@ -24,7 +24,8 @@ export function createHtmlPlayer(element: HTMLAudioElement = new Audio()): Audio
   const onPlaying = () => emit(played)
   const onEnded = () => emit(ended)
   const onError = () => emit(failed, { errMsg: `audio:fail ${element.error?.message || 'cannot play ' + element.src}`, cause: element.error })
-  element.addEventListener('play', onPlaying)
+  // "playing", not "play": a voice that fails to load never counts as started
+  element.addEventListener('playing', onPlaying)
   element.addEventListener('ended', onEnded)
   element.addEventListener('error', onError)
 
@@ -50,7 +51,7 @@ export function createHtmlPlayer(element: HTMLAudioElement = new Audio()): Audio
     destroy() {
       destroyed = true
       element.pause()
-      element.removeEventListener('play', onPlaying)
+      element.removeEventListener('playing', onPlaying)
       element.removeEventListener('ended', onEnded)
       element.removeEventListener('error', onError)
       element.removeAttribute('src')
