@@ -33,11 +33,6 @@ export async function createSession(
   return token
 }
 
-/** Ends the session of a token, if there is one. */
-export async function endSession(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()
-}
-
 /**
  * The user of a live session, when `token` names one and `userid` is that user's
  * identifier; otherwise undefined.
