@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWApi } from './wApi'
 import { createWUI } from '../common/wUI'
+import { appConfig } from '@/pages.config'
 import { FakeRuntime } from '../platform/runtime/fake'
 import { createAppStore } from '../store'
 import { FakeStorage } from '../platform/storage/fake'
@@ -14,7 +15,7 @@ const session = { token: 'tok-1', sign: { identifier: 'user-1', sign: 'sig' }, i
 
 function setup(stored: Record<string, unknown> = {}, http: Http = new FakeHttp()) {
   const storage = new FakeStorage(stored)
-  const ui = createWUI({ runtime: new FakeRuntime(), storage, feedback: new FakeFeedback() })
+  const ui = createWUI({ runtime: new FakeRuntime({ config: appConfig }), storage, feedback: new FakeFeedback() })
   const store = createAppStore()
   const wApi = createWApi({ base: BASE, http, ui, store })
   return { storage, ui, store, wApi, http: http as FakeHttp }

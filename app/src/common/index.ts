@@ -1,4 +1,4 @@
-import { runtime } from '../platform/runtime'
+import { runtime } from '@/runtime'
 import { storage } from '../platform/storage'
 import { feedback } from '../platform/feedback'
 import { createWUI, type WUI } from './wUI'

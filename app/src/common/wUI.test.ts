@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWUI } from './wUI'
 import { FakeStorage } from '../platform/storage/fake'
 import { FakeFeedback } from '../platform/feedback/fake'
+import { appConfig } from '@/pages.config'
 import { FakeRuntime } from '../platform/runtime/fake'
 
 const NAVIGATION = ['navigateTo', 'redirectTo', 'switchTab', 'navigateBack']
 
 function setup(current = 'pages/index/index', stored: Record<string, unknown> = {}) {
-  const runtime = new FakeRuntime({ route: current })
+  const runtime = new FakeRuntime({ config: appConfig, route: current })
   const storage = new FakeStorage(stored)
   const feedback = new FakeFeedback()
   const navigation = () => runtime.calls.filter((c) => NAVIGATION.includes(c.op)).map((c) => [c.op, ...c.args])

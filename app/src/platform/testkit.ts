@@ -36,7 +36,8 @@ const makers: { [K in keyof Fakes]: (options?: any) => Promise<Fakes[K]> } = {
 /**
  * A platform module replaced by its fake, as the factory of `vi.mock`. The
  * fake is then `fakes.audio`, one for all the tests of the file; `options`
- * go to the fake's constructor. Load this file with `vi.hoisted`, so that it
+ * go to the fake's constructor (the runtime's fake needs `{ config }`, the
+ * app configuration). Load this file with `vi.hoisted`, so that it
  * is there before any import reaches a mocked module:
  *
  *   const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))

@@ -4,6 +4,7 @@ import { FakeAudio } from '../platform/audio/fake'
 import { FakePush } from '../platform/push/fake'
 import { FakeFeedback } from '../platform/feedback/fake'
 import { FakeBadge } from '../platform/badge/fake'
+import { appConfig } from '@/pages.config'
 import { FakeRuntime } from '../platform/runtime/fake'
 import { createAppStore } from '../store'
 import type { Conversation } from '../platform/im/types'
@@ -18,7 +19,7 @@ export function fakeWorld(stored: Record<string, unknown> = {}, platform = 'web'
     push: new FakePush(),
     feedback: new FakeFeedback(),
     badge: new FakeBadge(),
-    runtime: new FakeRuntime({ platform }),
+    runtime: new FakeRuntime({ config: appConfig, platform }),
   }
 }
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createWApi } from '../api/wApi'
 import { createWUI } from '../common/wUI'
+import { appConfig } from '@/pages.config'
 import { FakeRuntime } from '../platform/runtime/fake'
 import { FakeApp } from '../platform/app/fake'
 import { FakeFeedback } from '../platform/feedback/fake'
@@ -37,7 +38,7 @@ async function run(c: Case) {
   const feedback = new FakeFeedback()
   feedback.modalAnswer = c.confirm ?? true
   const store = createAppStore()
-  const ui = createWUI({ runtime: new FakeRuntime(), storage, feedback })
+  const ui = createWUI({ runtime: new FakeRuntime({ config: appConfig }), storage, feedback })
   const wApi = createWApi({ base: '', http, ui, store })
   const app = new FakeApp()
   if (c.installs) app.installResult = () => Promise.resolve()

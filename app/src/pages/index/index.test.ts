@@ -7,7 +7,8 @@ import { POPUP_PATH } from './giftPopup'
 import { consultant, handPost, rows } from './testkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
-vi.mock('@/platform/runtime/instance', () => fakeModule('runtime'))
+const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
+vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
 
 import WAuthorize from '@/template/w-authorize/w-authorize.vue'
 import Index from './index.vue'

@@ -4,6 +4,7 @@ import { createWUI } from '../../common/wUI'
 import { FakeFeedback } from '../../platform/feedback/fake'
 import { FakeHttp } from '../../platform/http/fake'
 import { FakePush } from '../../platform/push/fake'
+import { appConfig } from '@/pages.config'
 import { FakeRuntime } from '../../platform/runtime/fake'
 import { FakeStorage } from '../../platform/storage/fake'
 import { createAppStore } from '../../store'
@@ -33,7 +34,7 @@ describe('opening the login screen', () => {
   it('ends the stored session so the next request goes out without it, and prefills the last number', async () => {
     const session = newSession()
     const storage = new FakeStorage({ loginData: session, userInfo: { nickname: 'n' }, IMlist: [1], accountpassword: '13900000000' })
-    const runtime = new FakeRuntime()
+    const runtime = new FakeRuntime({ config: appConfig })
     const wUI = createWUI({ runtime, storage, feedback: new FakeFeedback() })
     const http = new FakeHttp()
     const store = createAppStore()

@@ -11,7 +11,8 @@ import { conversation } from '@/startup/testkit'
 import { createAppStore } from '@/store'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
-vi.mock('@/platform/runtime/instance', () => fakeModule('runtime', { route: 'pages/message/message' }))
+const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
+vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig, route: 'pages/message/message' }))
 vi.mock('@/platform/badge', () => fakeModule('badge'))
 vi.mock('@/platform/phone', () => fakeModule('phone'))
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createWUI } from '@/common/wUI'
 import { FakeBadge } from '@/platform/badge/fake'
 import { FakeFeedback } from '@/platform/feedback/fake'
+import { appConfig } from '@/pages.config'
 import { FakeRuntime } from '@/platform/runtime/fake'
 import { FakeStorage } from '@/platform/storage/fake'
 import { conversation, settle } from '@/startup/testkit'
@@ -11,7 +12,7 @@ import { showRule } from './showRule'
 const me = { avatar: 'https://x.test/me.png', nickname: 'me' }
 
 async function show({ stored = {}, list = [] as ReturnType<typeof conversation>[], isLogin = true, badge = 'old' } = {}) {
-  const runtime = new FakeRuntime({ route: 'pages/message/message' })
+  const runtime = new FakeRuntime({ config: appConfig, route: 'pages/message/message' })
   runtime.badges[2] = badge
   const fakeBadge = new FakeBadge()
   const store = createAppStore()

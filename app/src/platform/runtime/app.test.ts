@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { appConfig } from '@/pages.config'
 import { EXIT_HINT } from './backPress'
 import { detectPlatform } from './platform'
 import { memoryHistory, pageEl, startApp, testPages } from './test-support'
@@ -19,7 +20,7 @@ function setVisibility(state: 'visible' | 'hidden') {
 describe('app lifecycle', () => {
   it('launches, shows, and then loads the entry page; hide and show follow the document', async () => {
     const log: string[] = []
-    const { rt } = await startApp({
+    const { rt } = await startApp(appConfig, {
       log,
       document,
       before(rt) {
@@ -38,7 +39,7 @@ describe('app lifecycle', () => {
   })
 
   it('gives a handler registered after launch its launch and show at once', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     const seen: string[] = []
     rt.onAppLaunch(() => seen.push('launch'))
     rt.onAppShow(() => seen.push('show'))
@@ -57,14 +58,14 @@ describe('app lifecycle', () => {
 
 describe('back press', () => {
   it('goes one page back above the root', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     rt.backPress()
     expect(routes(rt)).toEqual(['pages/index/index'])
   })
 
   it('on a root page hints first and quits on a second press within 2 s', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     let now = 10_000
     vi.spyOn(Date, 'now').mockImplementation(() => now)
     const toasts: string[] = []
@@ -87,7 +88,7 @@ describe('back press', () => {
 describe('address bar', () => {
   it('shows the top route and query, and the browser back goes one page back', async () => {
     const history = memoryHistory()
-    const { rt, log } = await startApp({ history: history.port })
+    const { rt, log } = await startApp(appConfig, { history: history.port })
     expect(history.current().hash).toBe('#/pages/index/index')
     await rt.navigateTo('/pages/message/chat/chat?data=%7B%22chatId%22%3A%222%22%7D')
     expect(history.current().hash).toBe('#/pages/message/chat/chat?data=%7B%22chatId%22%3A%222%22%7D')
@@ -106,7 +107,7 @@ describe('address bar', () => {
 
   it('on the web leaves the app on the browser back after a quit', async () => {
     const history = memoryHistory()
-    const { rt } = await startApp({ history: history.port })
+    const { rt } = await startApp(appConfig, { history: history.port })
     const toasts: string[] = []
     rt.nativeToast = (text) => toasts.push(text)
     history.back()
@@ -125,7 +126,7 @@ describe('address bar', () => {
     ['', ['pages/index/index'], {}],
   ])('a reload of %s opens %j', async (hash, expected, query) => {
     const history = memoryHistory(hash)
-    const { rt } = await startApp({ history: history.port })
+    const { rt } = await startApp(appConfig, { history: history.port })
     expect(routes(rt)).toEqual(expected)
     expect(rt.getCurrentPages().at(-1)!.query).toEqual(query)
     expect(history.current().hash).toBe(hash || '#/pages/index/index')
@@ -133,19 +134,19 @@ describe('address bar', () => {
 
   it('opens the query as the caller wrote it after a reload, from the entry it saved', async () => {
     const first = memoryHistory()
-    const { rt } = await startApp({ history: first.port })
+    const { rt } = await startApp(appConfig, { history: first.port })
     await rt.navigateTo('/pages/search/search?title=你好 世界')
     document.body.innerHTML = ''
     // the browser keeps the entry's state; its hash comes back percent-encoded
     const reloaded = memoryHistory('#/pages/search/search?title=%E4%BD%A0%E5%A5%BD%20%E4%B8%96%E7%95%8C', first.current().state)
-    const again = await startApp({ history: reloaded.port })
+    const again = await startApp(appConfig, { history: reloaded.port })
     expect(again.rt.getCurrentPages().at(-1)!.query).toEqual({ title: '你好 世界' })
     expect(reloaded.entries).toHaveLength(1)
   })
 
   it('opens a followed link on top of the stack', async () => {
     const history = memoryHistory()
-    const { rt } = await startApp({ history: history.port })
+    const { rt } = await startApp(appConfig, { history: history.port })
     history.follow('#/pages/search/search?q=1')
     await rt.start()
     expect(routes(rt)).toEqual(['pages/index/index', 'pages/search/search'])
@@ -158,7 +159,7 @@ describe('address bar', () => {
 describe('routes without a page', () => {
   it('opening one logs, shows the runtime toast and changes nothing', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { rt } = await startApp({ notice: undefined }) // the runtime's own toast
+    const { rt } = await startApp(appConfig, { notice: undefined }) // the runtime's own toast
     await rt.navigateTo('/pages/login/login')
     // configured but without a page, and not configured at all
     for (const url of ['/pages/user/about/about', '/pages/nothing/here']) {
@@ -182,7 +183,7 @@ describe('a page that fails to load', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const notices: string[] = []
     const log: string[] = []
-    const { rt } = await startApp({
+    const { rt } = await startApp(appConfig, {
       log,
       notice: (text) => notices.push(text),
       pages: { ...testPages(log), 'pages/user/about/about': () => Promise.reject(new Error('chunk failed')) },
@@ -201,7 +202,7 @@ describe('soft keyboard', () => {
     meta.name = 'viewport'
     meta.content = 'width=device-width, initial-scale=1'
     document.head.appendChild(meta)
-    const { rt } = await startApp({ document })
+    const { rt } = await startApp(appConfig, { document })
     expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-visual')
     await rt.navigateTo('/pages/message/chat/chat')
     expect(meta.content).toBe('width=device-width, initial-scale=1, interactive-widget=resizes-content')
@@ -213,7 +214,7 @@ describe('soft keyboard', () => {
 
 describe('units', () => {
   it('turns layout units into px at the frame width', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     const frame = document.querySelector<HTMLElement>('.w-frame')!
     Object.defineProperty(frame, 'clientWidth', { configurable: true, value: 375 })
     expect([rt.upx2px(750), rt.upx2px(100), rt.upx2px(28)]).toEqual([375, 50, 14])

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { appConfig } from '@/pages.config'
 import { pageEl, startApp } from './test-support'
 
 afterEach(() => {
@@ -11,7 +12,7 @@ const selectedTab = () => tabs().findIndex((t) => t.getAttribute('aria-selected'
 
 describe('tab bar', () => {
   it('shows the four entries with the first selected, in the configured colours', async () => {
-    await startApp()
+    await startApp(appConfig)
     expect(tabs().map((t) => t.querySelector('.w-tabbar__text')!.textContent)).toEqual(['咨询', '问答', '消息', '我的'])
     expect(selectedTab()).toBe(0)
     const color = (i: number) => tabs()[i].querySelector<HTMLElement>('.w-tabbar__text')!.style.color
@@ -20,7 +21,7 @@ describe('tab bar', () => {
   })
 
   it('loads every icon from the package, with or without a leading slash', async () => {
-    await startApp()
+    await startApp(appConfig)
     const srcs = tabs().map((t) => [...t.querySelectorAll('img')].map((i) => i.getAttribute('src')))
     expect(srcs).toEqual([
       ['/static/img/tabbar/home.png', '/static/img/tabbar/home1.png'],
@@ -31,7 +32,7 @@ describe('tab bar', () => {
   })
 
   it('switches tabs on a tap and selects the tapped entry', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     tabs()[2].click()
     await rt.start()
     await nextTick()
@@ -40,7 +41,7 @@ describe('tab bar', () => {
   })
 
   it('sets and removes badges by index, and hides and shows', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     rt.setTabBarBadge(2, '12')
     rt.setTabBarBadge(0, '1')
     rt.removeTabBarBadge(0)
@@ -55,7 +56,7 @@ describe('tab bar', () => {
   })
 
   it('is covered by a pushed page and hidden when the root is not a tab page', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     expect(Number(pageEl('pages/login/login').style.zIndex)).toBeGreaterThan(5)
     await rt.redirectTo('/pages/search/search')
@@ -69,7 +70,7 @@ describe('tab bar', () => {
 
 describe('navigation bar', () => {
   it('gives the home page its search input and its two buttons, and no back arrow', async () => {
-    const { log } = await startApp()
+    const { log } = await startApp(appConfig)
     const bar = pageEl('pages/index/index').querySelector<HTMLElement>('.w-navbar')!
     expect(bar.querySelector('input')!.getAttribute('placeholder')).toBe('搜索你喜欢的咨询师')
     expect(bar.querySelector('input')!.readOnly).toBe(true)
@@ -84,7 +85,7 @@ describe('navigation bar', () => {
   })
 
   it('draws the window title, colours and a back arrow that goes back', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     await rt.navigateTo('/pages/search/search')
     const bar = pageEl('pages/search/search').querySelector<HTMLElement>('.w-navbar')!
     expect(bar.querySelector('.w-navbar__title')!.textContent).toBe('咨询师搜索')
@@ -98,7 +99,7 @@ describe('navigation bar', () => {
   })
 
   it('shows no bar on custom pages and pages without a title bar', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     await rt.switchTab('/pages/message/message')
     await rt.switchTab('/pages/answer/answer')
@@ -111,7 +112,7 @@ describe('navigation bar', () => {
   })
 
   it('starts the chat with an empty title that the screen sets, and its icon-font button', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     await rt.navigateTo('/pages/message/chat/chat?data=x')
     const bar = pageEl('pages/message/chat/chat').querySelector<HTMLElement>('.w-navbar')!
     expect(bar.querySelector('.w-navbar__title')!.textContent).toBe('')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { appConfig } from '@/pages.config'
 import { PULL_TRIGGER } from './pullDown'
 import { ReachBottom } from './scroll'
 import { pageEl, startApp } from './test-support'
@@ -54,7 +55,7 @@ describe('reach bottom', () => {
   })
 
   it('delivers page scroll positions and the bottom to the page, and again after more content', async () => {
-    const { log } = await startApp()
+    const { log } = await startApp(appConfig)
     const s = scroller('pages/index/index', { clientHeight: 600, scrollHeight: 2000 })
     log.length = 0
     s.to(700)
@@ -77,7 +78,7 @@ describe('reach bottom', () => {
 
 describe('pull-down refresh', () => {
   it('refreshes a page whose window enables it, until the page stops it', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     const el = pageEl('pages/index/index').querySelector<HTMLElement>('.w-page__scroll')!
     log.length = 0
     const move = await pull(el, PULL_TRIGGER * 2 + 10)
@@ -97,7 +98,7 @@ describe('pull-down refresh', () => {
   })
 
   it('does not refresh on a short pull or a pull that starts below the top', async () => {
-    const { log } = await startApp()
+    const { log } = await startApp(appConfig)
     const el = pageEl('pages/index/index').querySelector<HTMLElement>('.w-page__scroll')!
     log.length = 0
     await pull(el, PULL_TRIGGER)
@@ -107,7 +108,7 @@ describe('pull-down refresh', () => {
   })
 
   it('does nothing on pages whose window leaves it off', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     await rt.switchTab('/pages/answer/answer')
     for (const route of ['pages/answer/answer']) {
@@ -124,7 +125,7 @@ describe('pull-down refresh', () => {
 
 describe('pageScrollTo', () => {
   it('scrolls the top page at once with duration 0', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     const home = scroller('pages/index/index', { clientHeight: 600, scrollHeight: 3000 })
     const login = scroller('pages/login/login', { clientHeight: 600, scrollHeight: 3000 })
@@ -134,7 +135,7 @@ describe('pageScrollTo', () => {
   })
 
   it('animates to the position over the duration', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     const home = scroller('pages/index/index', { clientHeight: 600, scrollHeight: 3000 })
     rt.pageScrollTo({ scrollTop: 800, duration: 120 })
     expect(home.el.scrollTop).toBe(0)

@@ -1,7 +1,14 @@
-import { appConfig } from '@/pages.config'
 import { createDoubleBack } from './backPress'
 import { parseQuery, resolveRoute, splitUrl } from './route'
-import type { PageEntry, Runtime, ScrollOptions } from './types'
+import type { AppConfig, PageEntry, Runtime, ScrollOptions } from './types'
+
+export interface FakeRuntimeOptions {
+  config: Pick<AppConfig, 'pages' | 'tabBar'>
+  platform?: string
+  now?: () => number
+  /** the route of the page the stack starts with; the entry page by default */
+  route?: string
+}
 
 export interface FakeRuntimeCall {
   op: string
@@ -27,13 +34,15 @@ export class FakeRuntime implements Runtime {
 
   private seq = 1
   private handlers = { launch: [] as (() => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] }
-  private readonly tabRoutes = appConfig.tabBar.list.map((t) => t.pagePath)
+  private readonly tabRoutes: string[]
   private readonly doubleBack: ReturnType<typeof createDoubleBack>
 
-  constructor(options: { platform?: string; now?: () => number; route?: string } = {}) {
+  /** `config` is the app configuration whose tabs and entry page the stack follows. */
+  constructor(options: FakeRuntimeOptions) {
     this.platform = options.platform ?? 'web'
     this.doubleBack = createDoubleBack(options.now)
-    this.stack = [this.entry(options.route ?? appConfig.pages[0].path, '')]
+    this.tabRoutes = options.config.tabBar.list.map((t) => t.pagePath)
+    this.stack = [this.entry(options.route ?? options.config.pages[0].path, '')]
   }
 
   /** Calls of one operation, in order. */
@@ -146,6 +155,6 @@ export class FakeRuntime implements Runtime {
   }
 }
 
-export function createFakeRuntime(options?: ConstructorParameters<typeof FakeRuntime>[0]): FakeRuntime {
+export function createFakeRuntime(options: FakeRuntimeOptions): FakeRuntime {
   return new FakeRuntime(options)
 }

@@ -1,4 +1,3 @@
-export { runtime } from './instance'
 export { default as RuntimeView } from './RuntimeView.vue'
 export {
   onLoad,
@@ -16,5 +15,6 @@ export { resolveRoute, parseQuery, splitUrl } from './route'
 export { assetUrl } from './assets'
 export { EXIT_HINT } from './backPress'
 export { detectPlatform } from './platform'
-export { createRuntime, WebRuntime } from './runtime'
+export { createRuntime, WebRuntime, type RuntimeOptions } from './runtime'
+export { browserHistory, type HistoryPort } from './history'
 export type * from './types'

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { appConfig } from '@/pages.config'
 import { LEAVE_MS } from './runtime'
 import { pageEl, startApp } from './test-support'
 
@@ -11,13 +12,13 @@ afterEach(() => {
 
 describe('page stack', () => {
   it('starts on the home tab and loads, then shows it', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     expect(routes(rt)).toEqual(['pages/index/index'])
     expect(log).toEqual(['index:load:{}', 'index:show'])
   })
 
   it('push hides the page below; back unloads the top page and shows the one below again', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     log.length = 0
     await rt.navigateTo('/pages/login/login?id=3&data=%7B%22a%22%3A1%7D')
     expect(routes(rt)).toEqual(['pages/index/index', 'pages/login/login'])
@@ -31,7 +32,7 @@ describe('page stack', () => {
   })
 
   it('delivers the same lifecycle to pages written with composables', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     log.length = 0
     await rt.navigateTo('/pages/search/search?q=x')
     await rt.navigateTo('/pages/login/login')
@@ -52,7 +53,7 @@ describe('page stack', () => {
   })
 
   it('replace closes the top page and opens the new one in its place, resolving a relative route', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     await rt.navigateTo('/pages/user/orderpay/orderpay?orderid=9')
     log.length = 0
     await rt.redirectTo('../paysuu/paysuu?payment_id=4')
@@ -61,7 +62,7 @@ describe('page stack', () => {
   })
 
   it('back with a delta closes that many pages, never the root', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     await rt.navigateTo('/pages/search/search')
     await rt.navigateTo('/pages/answer/details/details')
@@ -78,7 +79,7 @@ describe('page stack', () => {
   })
 
   it('switching to a tab closes every page above the tab pages', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     await rt.navigateTo('/pages/search/search')
     log.length = 0
@@ -89,7 +90,7 @@ describe('page stack', () => {
   })
 
   it('creates a tab page once and keeps it, with its own scroll position', async () => {
-    const { rt, log } = await startApp()
+    const { rt, log } = await startApp(appConfig)
     const home = pageEl('pages/index/index')
     home.querySelector<HTMLElement>('.w-page__scroll')!.scrollTop = 420
     await rt.switchTab('/pages/user/user')
@@ -108,7 +109,7 @@ describe('page stack', () => {
   })
 
   it('runs navigations in the order they were asked for', async () => {
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     void rt.navigateTo('/pages/login/login')
     void rt.navigateTo('/pages/search/search')
     rt.navigateBack()
@@ -118,7 +119,7 @@ describe('page stack', () => {
 
   it('slides a pushed page in and a closed one out, then drops it', async () => {
     vi.useFakeTimers()
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     await rt.navigateTo('/pages/login/login')
     expect(pageEl('pages/login/login').classList.contains('w-page--enter')).toBe(true)
     rt.navigateBack()
@@ -130,7 +131,7 @@ describe('page stack', () => {
 
   it('opens no page for a tab route pushed or a non-tab route switched to', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { rt } = await startApp()
+    const { rt } = await startApp(appConfig)
     await rt.navigateTo('/pages/user/user')
     await rt.switchTab('/pages/login/login')
     expect(routes(rt)).toEqual(['pages/index/index'])

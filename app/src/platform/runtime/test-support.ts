@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { appConfig } from '@/pages.config'
 import type { HistoryPort } from './history'
 import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload } from './hooks'
 import RuntimeView from './RuntimeView.vue'
 import { createRuntime, type RuntimeOptions, type WebRuntime } from './runtime'
+import type { AppConfig } from './types'
 
 /** An in-memory session history with a back button. */
 export function memoryHistory(hash = '', state: unknown = null) {
@@ -107,12 +107,13 @@ export function testPages(log: string[]) {
   }
 }
 
-/** Mounts the runtime's view over test pages and waits for the first page. */
+/** Mounts the runtime's view over test pages, laid out by `config`, and waits for the first page. */
 export async function startApp(
+  config: AppConfig,
   options: Partial<RuntimeOptions> & { log?: string[]; before?: (rt: WebRuntime) => void } = {},
 ) {
   const log = options.log ?? []
-  const rt = createRuntime({ config: appConfig, pages: testPages(log), history: null, notice: () => {}, document: null, ...options })
+  const rt = createRuntime({ config, pages: testPages(log), history: null, notice: () => {}, document: null, ...options })
   options.before?.(rt)
   const wrapper = mount(RuntimeView, { props: { runtime: rt }, attachTo: document.body })
   await rt.start()

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newSession, signInWorld } from './testkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('../../platform/testkit'))
-vi.mock('../../platform/runtime/instance', () => fakeModule('runtime'))
+const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
+vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
 vi.mock('../../platform/oauth', () => fakeModule('oauth'))
 vi.mock('../../platform/push', () => fakeModule('push'))
 

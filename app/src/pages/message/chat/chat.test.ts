@@ -7,7 +7,8 @@ import { parseQuery, splitUrl } from '@/platform/runtime/route'
 import { mountPage } from '@/pages/pageTestkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
-vi.mock('@/platform/runtime', () => fakeModule('runtime'))
+const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
+vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
 vi.mock('@/platform/audio', () => fakeModule('audio'))
 vi.mock('@/platform/images', () => fakeModule('images'))
 

@@ -2,6 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { ChatPeer } from '@/common/chatPeer'
+import { appConfig } from '@/pages.config'
 import { FakeRuntime } from '@/platform/runtime/fake'
 import { mountPage } from '@/pages/pageTestkit'
 import { formatDate } from './formatDate'
@@ -34,7 +35,7 @@ const card = { name: '塔罗占卜', order_id: '88', intro: '三张牌', order_a
 
 async function open(messages = Array.from({ length: 45 }, (_, i) => message(i)), data: ChatPeer = peer) {
   const fake = conversationIM(messages)
-  const { wrapper, feedback, hook } = mountPage(HistoryPage, { runtime: new FakeRuntime(), globals: { $tim: fake.im } })
+  const { wrapper, feedback, hook } = mountPage(HistoryPage, { runtime: new FakeRuntime({ config: appConfig }), globals: { $tim: fake.im } })
   hook('onLoad', { data: encodeURIComponent(JSON.stringify(data)) })
   await flushPromises()
   return { wrapper, feedback, hook, player: fakes.players.at(-1) as HeldPlayer, ...fake }
