@@ -1,6 +1,5 @@
-import type { UserInfo } from '@/api/types'
+import type { ConsultantSummary, UserInfo } from '@/api/types'
 import { findConversationId, type ChatPeer } from '@/common/chatPeer'
-import type { ConsultantSummary } from '@/template/w-lists'
 
 type Conversations = Parameters<typeof findConversationId>[0]
 

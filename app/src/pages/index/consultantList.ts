@@ -1,5 +1,4 @@
-import type { ResponseEnvelope } from '@/api/types'
-import type { ConsultantSummary } from '@/template/w-lists'
+import type { ConsultantSummary, ResponseEnvelope } from '@/api/types'
 
 export const LIST_PATH = '/Api/Store/lists.html'
 export const PAGE_SIZE = 5

@@ -1,5 +1,4 @@
-import type { ResponseEnvelope } from '@/api/types'
-import type { ConsultantSummary } from '@/template/w-lists'
+import type { ConsultantSummary, ResponseEnvelope } from '@/api/types'
 
 export const POPUP_PATH = '/Api/Store/popup_recommend.html'
 /** The greeting pop-up shows this long after its list arrived, in ms. */

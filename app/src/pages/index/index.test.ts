@@ -10,7 +10,7 @@ const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
 vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
 
-import WAuthorize from '@/template/w-authorize/w-authorize.vue'
+import { WAuthorize } from '@/template/w-authorize'
 import Index from './index.vue'
 
 const USERINFO = '/Api/User/getuserinfo.html'

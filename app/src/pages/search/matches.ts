@@ -1,9 +1,4 @@
-/** A consultant as the search answers it; the screen reads the name and the identifier. */
-export interface SearchMatch {
-  store_id: string | number
-  store_name: string
-  [field: string]: unknown
-}
+import type { SearchMatch } from '@/api/types'
 
 /**
  * The suggestions that an answer for the text `asked` brings, or null when the

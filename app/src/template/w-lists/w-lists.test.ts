@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import WLists from './w-lists.vue'
-import { presenceOf } from './index'
+import { presenceOf } from '@/common/presence'
 
 const card = (extra: Record<string, unknown> = {}) => ({
   store_id: 11,

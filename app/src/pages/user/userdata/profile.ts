@@ -1,39 +1,6 @@
 import { findConversationId, type ChatPeer } from '@/common/chatPeer'
 import { DEFAULT_PICTURE } from '@/common/defaultPicture'
-
-/** A consultant as "/Api/User/getuserinfo_uncheck.html" describes them. */
-export interface ConsultantProfile {
-  avatar?: string
-  store_name?: string
-  star?: number
-  focus_count?: number
-  /** 0 (or "0"): the viewer does not follow the consultant */
-  is_focus?: number | string
-  ctime?: string
-  score?: number | string
-  comment_count?: number
-  buy_count?: number
-  score_1?: number | string
-  score_2?: number | string
-  score_3?: number | string
-}
-
-/** One service of "/Api/Goods/lists.html". */
-export interface ServiceItem {
-  name: string
-  intro: string
-  price: number | string
-  comments_count: number
-}
-
-/** One review of "/Api/Comment/lists.html". */
-export interface ReviewEntry {
-  avatar: string
-  nickname: string
-  grade: number | string
-  ctime: string
-  content: string
-}
+import type { ConsultantProfile } from '@/api/types'
 
 /** Whether `is_focus` says the viewer does not follow; a profile that has not arrived counts as followed. */
 export function notFollowing(isFocus: unknown): boolean {

@@ -1,0 +1,2 @@
+export { default as WAuthorize } from './w-authorize.vue'
+export { authorizeProps, type AuthorizeProps } from './w-authorize.vue'

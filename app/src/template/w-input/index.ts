@@ -1,0 +1,1 @@
+export { default as WInput } from './w-input.vue'

@@ -1,0 +1,1 @@
+export { default as WProject } from './w-project.vue'

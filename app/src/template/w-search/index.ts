@@ -1,0 +1,1 @@
+export { default as WSearch } from './w-search.vue'

@@ -1,0 +1,1 @@
+export { default as WWxlogin } from './w-wxlogin.vue'
