@@ -61,7 +61,7 @@ const place = (body, x, y, s) => `<g transform="translate(${f(x)} ${f(y)}) scale
 const PIPS = {
   1: [[0, 0]],
   2: [[0, -62], [0, 62]],
-  3: [[0, -76], [0, 0], [0, 76]],
+  3: [[0, -70], [0, 0], [0, 70]],
   4: [[-42, -54], [42, -54], [-42, 54], [42, 54]],
   5: [[-42, -62], [42, -62], [0, 0], [-42, 62], [42, 62]],
   6: [[-42, -74], [42, -74], [-42, 0], [42, 0], [-42, 74], [42, 74]],
@@ -73,15 +73,19 @@ const PIPS = {
 
 function pipScale(n) {
   if (n === 1) return 2.6
-  if (n <= 3) return 1.6
+  if (n === 2) return 1.6
+  if (n === 3) return 1.4
   if (n <= 6) return 1.4
   if (n <= 8) return 1.1
   return 0.9
 }
 
+// the wand and the sword are taller than the cup and the coin: they are laid out a little smaller
+const PIP_FIT = { wands: 0.86, cups: 1, swords: 0.82, pentacles: 1 }
+
 function pips(suit, n) {
   const symbol = suitSymbol(suit)
-  const s = pipScale(n)
+  const s = f(pipScale(n) * PIP_FIT[suit])
   let out = ''
   if (n === 1) {
     out += `<circle cx="${CX}" cy="${CY}" r="78" fill="${SUIT_COLOURS[suit]}" fill-opacity="0.1"/>`
@@ -119,7 +123,7 @@ function courtEmblem(rank, colour) {
 
 function court(suit, rank) {
   const colour = SUIT_COLOURS[suit]
-  return courtEmblem(rank, colour) + place(suitSymbol(suit), CX, CY + 14, rank === 11 ? 2.2 : 2.4)
+  return courtEmblem(rank, colour) + place(suitSymbol(suit), CX, CY + 26, 2.2)
 }
 
 // ---- the emblems of the major arcana, in gold, centred at the origin within about ±80
@@ -138,12 +142,16 @@ const crescentMask = (id, x, y, r, dx, dy) =>
   `<circle cx="${x}" cy="${y}" r="${r}" fill="${GOLD}" mask="url(#${id})"/>`
 
 const EMBLEMS = [
-  // 0 the fool: a bundle on a travelling stick, the sun, the cliff's edge
+  // 0 the fool: the sun, a bundle on a travelling stick, a white rose, the cliff's edge
   () =>
-    `<circle cx="42" cy="-56" r="13" fill="${GOLD}"/>` + G(rays(42, -56, 19, 27, 10), 2.5) +
-    G('<path d="M-74 62H8L26 80"/><path d="M-46 52 28 -26"/>') +
-    `<circle cx="32" cy="-32" r="14" fill="${GOLD}" fill-opacity="0.35" stroke="${GOLD}" stroke-width="3.5"/>` +
-    G('<path d="M-58 40c4-12 16-14 22-6"/>', 3),
+    `<circle cx="-42" cy="-58" r="13" fill="${GOLD}"/>` + G(rays(-42, -58, 19, 27, 10), 2.5) +
+    G('<path d="M-74 66H10L28 84"/><path d="M-40 56 30 -20"/>') +
+    `<circle cx="38" cy="-28" r="15" fill="${GOLD}" fill-opacity="0.35" stroke="${GOLD}" stroke-width="3.5"/>` +
+    G('<path d="M30 -40c4-8 12-8 16 0"/>', 3) +
+    [0, 1, 2, 3, 4].map((k) => {
+      const t = (k * 2 * Math.PI) / 5 - Math.PI / 2
+      return `<circle cx="${f(44 + 6 * Math.cos(t))}" cy="${f(34 + 6 * Math.sin(t))}" r="5.5" fill="${GOLD}" fill-opacity="0.6"/>`
+    }).join('') + `<circle cx="44" cy="34" r="3.5" fill="${GOLD}"/>` + G('<path d="M44 42V58"/>', 2.5),
   // I the magician: the infinity sign over a wand, four small marks of the suits
   () =>
     G(lemniscate(-62, 34), 3.5) +
@@ -308,11 +316,33 @@ function namePlate(name, plate, ink) {
   )
 }
 
-function numberBadge(label, plate, ink) {
-  const w = Math.max(44, label.length * 13 + 24)
+// Roman numerals drawn as serif strokes, 14 units high: the type's capitals are too light here
+const NUMERALS = {
+  I: { w: 4, d: 'M2 0V14M0 0H4M0 14H4' },
+  V: { w: 12, d: 'M0 0 6 14 12 0M-1 0H3M9 0H13' },
+  X: { w: 12, d: 'M0 0 12 14M12 0 0 14M-1 0H3M9 0H13M-1 14H3M9 14H13' },
+  0: { w: 9, d: 'M4.5 0C0 0 0 14 4.5 14S9 0 4.5 0Z' },
+}
+const NUMERAL_GAP = 3
+
+function romanMark(label, cx, top, ink) {
+  const glyphs = [...label].map((ch) => NUMERALS[ch])
+  const width = glyphs.reduce((sum, g) => sum + g.w, 0) + NUMERAL_GAP * (glyphs.length - 1)
+  let x = cx - width / 2
+  let out = ''
+  for (const g of glyphs) {
+    out += `<path transform="translate(${f(x)} ${top})" d="${g.d}"/>`
+    x += g.w + NUMERAL_GAP
+  }
+  return { width, svg: line(ink, out, 2) }
+}
+
+function numberBadge(label, plate, ink, major) {
+  const mark = major ? romanMark(label, CX, 32, ink) : null
+  const w = Math.max(44, (mark ? mark.width : label.length * 12) + 28)
   return (
-    `<rect x="${f(CX - w / 2)}" y="24" width="${w}" height="30" rx="15" fill="${plate}" stroke="${GOLD}" stroke-width="1.2"/>` +
-    text(CX, 47, 21, ink, label, `stroke="${ink}" stroke-width="0.7"`)
+    `<rect x="${f(CX - w / 2)}" y="24" width="${f(w)}" height="30" rx="15" fill="${plate}" stroke="${GOLD}" stroke-width="1.2"/>` +
+    (mark ? mark.svg : text(CX, 47, 21, ink, label, `stroke="${ink}" stroke-width="0.7"`))
   )
 }
 
@@ -329,7 +359,7 @@ function faceSvg(c) {
         stars(random(7000 + c.id), 34, '#FFFFFF') +
         `<circle cx="${CX}" cy="${CY}" r="104" fill="url(#glow)"/>` +
         `<g transform="translate(${CX} ${CY}) scale(1.12)">${EMBLEMS[c.major]()}</g>` +
-        numberBadge(roman(c.major), NAVY, GOLD) +
+        numberBadge(roman(c.major), NAVY, GOLD, true) +
         namePlate(c.name, NAVY, GOLD) +
         cornerMarks(GOLD),
     )
@@ -429,7 +459,7 @@ function backSvg(back, index) {
 /** The card faces at server/remote/taro78/<id>.png and the backs at app/static/taro78/<n>.png. */
 export function taroAssets() {
   const faces = CARDS.map((c) => {
-    const labels = [c.name, c.major !== undefined ? roman(c.major) : String(c.rank)]
+    const labels = c.major !== undefined ? [c.name] : [c.name, String(c.rank)]
     return { path: `server/remote/taro78/${c.id}.png`, data: renderPng(faceSvg(c), CARD_W, labels), png: [CARD_W, CARD_H] }
   })
   const backs = BACKS.map((b, i) => ({
