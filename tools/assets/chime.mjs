@@ -41,8 +41,8 @@ export function chimeSamples() {
 }
 
 /** Encodes 16-bit mono samples as a constant-bitrate MP3. */
-export function encodeMp3(samples) {
-  const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS)
+export function encodeMp3(samples, kbps = KBPS) {
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps)
   const chunks = []
   // lamejs hands back Int8Array views; Buffer.concat needs bytes
   const keep = (c) => c.length > 0 && chunks.push(new Uint8Array(c.buffer, c.byteOffset, c.length))

@@ -1,19 +1,25 @@
-// Generates the app's pictures, sound and icon font and the emoji pictures the server
-// publishes. Run from anywhere with `npm run assets`; `--check` only compares the
-// committed files with a fresh run and exits non-zero when they differ.
+// Generates the app's pictures, sounds and icon font, and the emoji and tarot card
+// pictures and seed answer clips of the server. Run from anywhere with `npm run assets`;
+// `--check` only compares the committed files with a fresh run and exits non-zero when
+// they differ.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { accountAssets } from './account.mjs'
+import { answerAssets } from './answers.mjs'
 import { avatarAssets } from './avatar.mjs'
 import { catalogueAssets } from './catalogue.mjs'
 import { chimeAssets } from './chime.mjs'
+import { diceAssets } from './dice.mjs'
 import { emojiAssets } from './emoji.mjs'
 import { homeAssets } from './home.mjs'
 import { iconfontAssets } from './iconfont.mjs'
 import { messagesAssets } from './messages.mjs'
 import { profileAssets } from './profile.mjs'
+import { questionAssets } from './question.mjs'
 import { signinAssets } from './signin.mjs'
 import { tabbarAssets } from './tabbar.mjs'
+import { taroAssets } from './taro.mjs'
 import { verifyAsset } from './verify.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -29,9 +35,18 @@ const assets = [
   ...messagesAssets(),
   ...signinAssets(),
   ...profileAssets(),
-  { path: 'server/remote/taro78/.gitkeep', data: Buffer.alloc(0) },
+  ...taroAssets(),
+  ...diceAssets(),
+  ...questionAssets(),
+  ...accountAssets(),
+  ...answerAssets(),
 ]
 assets.forEach(verifyAsset)
+const seen = new Set()
+for (const { path } of assets) {
+  if (seen.has(path)) throw new Error(`${path}: made twice`)
+  seen.add(path)
+}
 
 if (process.argv.includes('--check')) {
   const stale = assets.filter(({ path, data }) => {

@@ -5,7 +5,7 @@ const PLAIN = '#999999'
 const SELECTED = '#BA84DA'
 
 // Line icons drawn on a 24-unit grid. `fill` parts are tinted in the selected state only.
-const ICONS = {
+export const ICONS = {
   home: {
     fill: '<path d="M5.5 9.6 12 4.3l6.5 5.3V20h-13z"/>',
     line:

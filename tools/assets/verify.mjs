@@ -10,6 +10,21 @@ export function pngSize(buf) {
   return [buf.readUInt32BE(16), buf.readUInt32BE(20)]
 }
 
+/** Width and height of a baseline JPEG (from its start-of-frame segment), or an error if the bytes are not one. */
+export function jpegSize(buf) {
+  if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8) throw new Error('not a JPEG')
+  if (buf[buf.length - 2] !== 0xff || buf[buf.length - 1] !== 0xd9) throw new Error('JPEG without its end marker')
+  let pos = 2
+  while (pos + 4 <= buf.length) {
+    if (buf[pos] !== 0xff) throw new Error(`no JPEG marker at ${pos}`)
+    const marker = buf[pos + 1]
+    const length = buf.readUInt16BE(pos + 2)
+    if (marker >= 0xc0 && marker <= 0xc3) return [buf.readUInt16BE(pos + 7), buf.readUInt16BE(pos + 5)]
+    pos += 2 + length
+  }
+  throw new Error('JPEG without a frame header')
+}
+
 const MP3_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320]
 const MP3_RATES = [44100, 48000, 32000]
 
@@ -107,12 +122,21 @@ export function verifyAsset(asset) {
       const [w, h] = pngSize(asset.data)
       if (w !== asset.png[0] || h !== asset.png[1]) fail(`is ${w}x${h}, expected ${asset.png.join('x')}`)
     }
+    if (asset.jpeg) {
+      const [w, h] = jpegSize(asset.data)
+      if (w !== asset.jpeg[0] || h !== asset.jpeg[1]) fail(`is ${w}x${h}, expected ${asset.jpeg.join('x')}`)
+    }
     if (asset.mp3) {
       const info = mp3Info(asset.data)
       if (info.sampleRate !== asset.mp3.sampleRate || info.kbps !== asset.mp3.kbps || info.channels !== 1) {
         fail(`is ${info.sampleRate} Hz ${info.kbps} kbit/s ${info.channels} channel(s)`)
       }
+      // the encoder pads the end to whole frames: allow up to two frames more than asked
+      if (asset.mp3.seconds && (info.seconds < asset.mp3.seconds || info.seconds > asset.mp3.seconds + (2 * 1152) / info.sampleRate)) {
+        fail(`lasts ${info.seconds.toFixed(3)} s, expected ${asset.mp3.seconds} s`)
+      }
     }
+    if (asset.maxBytes && asset.data.length > asset.maxBytes) fail(`is ${asset.data.length} bytes, more than ${asset.maxBytes}`)
     if (asset.ttf) {
       const lengths = ttfGlyphLengths(asset.data, asset.ttf)
       asset.ttf.forEach((cp, i) => lengths[i] > 0 || fail(`no outline for U+${cp.toString(16).toUpperCase()}`))
