@@ -118,9 +118,9 @@ export default async function orderAdminRoutes(app: FastifyInstance): Promise<vo
       const id = orderNumber(raw)
       const order = id ? await app.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst() : undefined
       if (!order) throw new AdminRefusal(NOT_FOUND, `there is no order ${raw}`, 404)
-      if (order.user_id !== user.id) throw new AdminRefusal(4003, `order ${order.id} belongs to another user, not to "${user.identifier}"`, 403)
+      if (order.user_id !== user.id) throw new AdminRefusal(4003, `order ${order.id} belongs to another user, not to "${user.identifier}"`)
       if (order.consultant_id !== consultant.id) {
-        throw new AdminRefusal(4003, `order ${order.id} was made by another consultant, not by "${consultant.store_id}"`, 403)
+        throw new AdminRefusal(4003, `order ${order.id} was made by another consultant, not by "${consultant.store_id}"`)
       }
       const message = await sendCard(consultant.store_id, user.identifier, order)
       return { code: 0, data: { order: orderCard(order), close_at: order.close_at, message } }
