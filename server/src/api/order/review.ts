@@ -96,7 +96,8 @@ export default async function reviewRoutes(app: FastifyInstance): Promise<void> 
         if (Number(marked.numUpdatedRows) !== 1) return false
         // running means in tenths over the reviews counted so far, before this one is counted
         const mean = (column: 'score_1' | 'score_2' | 'score_3', stars: number) =>
-          sql<number>`(${sql.ref(column)} * comment_count + ${stars * 10} + (comment_count + 1) / 2) / (comment_count + 1)`
+          // SQLite binds a JS number as a real, so the rounded quotient is cut to a whole number here
+          sql<number>`cast((${sql.ref(column)} * comment_count + ${stars * 10} + (comment_count + 1) / 2) / (comment_count + 1) as integer)`
         await trx
           .updateTable('consultants')
           .set({
