@@ -12,7 +12,8 @@ import { signIn } from '../harness/session'
 const journey = setupJourney({}, { browserArgs: FAKE_MICROPHONE })
 const run = promisify(execFile)
 
-const CONSULTANT = 'c-vega'
+// a consultant of the demo directory: orders are made by the directory's consultants
+const CONSULTANT = 's1001'
 const CHAT = 'pages/message/chat/chat'
 
 async function adminKey(server: TestServer): Promise<string> {
@@ -60,7 +61,6 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   const { server } = journey
   const { page, screenshot } = app
   const me = await signIn(server, app)
-  await admin(server, 'POST', '/im/admin/accounts', { identifier: CONSULTANT, nick: '织女星', avatar: '', role: 'consultant' })
 
   const peer = { chatId: CONSULTANT, name: '织女星 & 月', userFace: '', avatar: '', id: '' }
   await page.goto(server.url + '/#/' + CHAT + '?data=' + encodeURIComponent(JSON.stringify(peer)))
@@ -146,11 +146,12 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   await expect.poll(() => stored(page, 'playState'), { timeout: 15000 }).toBe(true)
 
   // an order card arrives; 去支付 asks for the order's payment screen
-  await consultant(server, 'order', '--from', CONSULTANT, '--to', me.identifier, '--name', '塔罗深度解读', '--order-id', 'SV20270101', '--intro', '三张牌阵，关于事业与感情的走向。', '--amount', '88.00')
+  const made = await consultant(server, 'order', '--from', CONSULTANT, '--to', me.identifier, '--name', '塔罗深度解读', '--intro', '三张牌阵，关于事业与感情的走向。', '--amount', '88')
+  const orderId = /"order_id":(\d+)/.exec(made)![1]
   const card = chat.locator('.w-chat__order')
   await card.waitFor({ state: 'visible' })
   expect(await card.locator('.w-chat__order-name').textContent()).toBe('塔罗深度解读')
-  expect(await card.locator('.w-chat__order-id').textContent()).toBe('SV20270101')
+  expect(await card.locator('.w-chat__order-id').textContent()).toBe(orderId)
   expect(await card.locator('.w-chat__order-fee').textContent()).toBe('服务费:￥88.00')
   await page.waitForTimeout(300)
   await screenshot('chat-order')
@@ -159,7 +160,7 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   const orderpay = 'pages/user/orderpay/orderpay'
   await expect
     .poll(async () => {
-      if (new URL(page.url()).hash === `#/${orderpay}?orderid=SV20270101`) return 'opened'
+      if (new URL(page.url()).hash === `#/${orderpay}?orderid=${orderId}`) return 'opened'
       return app.errors.some((e) => e.includes(`navigateTo:fail page "/${orderpay}" is not found`)) ? 'asked' : ''
     })
     .not.toBe('')

@@ -29,8 +29,9 @@ describe('settings', () => {
 
   it('have the embedded defaults and refuse bad numbers', () => {
     const s = loadSettings({ SORVEL_DATA_DIR: dir() })
-    expect([s.port, s.sessionTtlDays, s.databaseUrl, s.smsTestCode]).toEqual([8080, 30, '', ''])
+    expect([s.port, s.sessionTtlDays, s.databaseUrl, s.smsTestCode, s.orderCloseMinutes]).toEqual([8080, 30, '', '', 30])
     expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), PORT: 'eighty' })).toThrow(/PORT/)
+    expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_ORDER_CLOSE_MINUTES: '0' })).toThrow(/SORVEL_ORDER_CLOSE_MINUTES/)
   })
 
   it('stop on a damaged secrets file instead of replacing its keys', () => {

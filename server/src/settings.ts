@@ -27,6 +27,8 @@ export interface Settings {
   smsTestCode: string
   /** largest accepted request body */
   bodyLimit: number
+  /** minutes after which an unpaid order closes */
+  orderCloseMinutes: number
   logLevel: string
 }
 
@@ -83,6 +85,11 @@ function int(value: string | undefined, fallback: number, name: string): number 
   return n
 }
 
+function positive(n: number, name: string): number {
+  if (n <= 0) throw new Error(`setting ${name} must be greater than 0, got "${n}"`)
+  return n
+}
+
 /** Resolves the settings from an environment (process.env by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
@@ -97,6 +104,7 @@ export function loadSettings(env: Env = process.env): Settings {
     imSignTtlSeconds: int(env.SORVEL_IM_SIGN_TTL_SECONDS, 180 * 86400, 'SORVEL_IM_SIGN_TTL_SECONDS'),
     smsTestCode: env.SORVEL_SMS_TEST_CODE || '',
     bodyLimit: int(env.SORVEL_BODY_LIMIT, 1024 * 1024, 'SORVEL_BODY_LIMIT'),
+    orderCloseMinutes: positive(int(env.SORVEL_ORDER_CLOSE_MINUTES, 30, 'SORVEL_ORDER_CLOSE_MINUTES'), 'SORVEL_ORDER_CLOSE_MINUTES'),
     logLevel: env.LOG_LEVEL || 'info',
     ...loadSecrets(dataDir, env),
   }

@@ -35,14 +35,14 @@ beforeAll(async () => {
 })
 afterAll(() => server.dispose())
 
-const order = ['--name', '塔罗占卜', '--order-id', '20270101001', '--intro', '三张牌 & 解读', '--amount', '39.90']
+const order = ['--name', '塔罗占卜', '--intro', '三张牌 & 解读', '--amount', '39.90']
 
 describe('consultant tool', () => {
   it('shows its help', async () => {
     for (const args of [[], ['help']]) {
       const r = await run(args)
       expect(r.code).toBe(0)
-      for (const form of ['text    --text', 'voice   --file <mp3>', 'picture --file <image>', 'order   --name <item> --order-id <id>']) {
+      for (const form of ['text    --text', 'voice   --file <mp3>', 'picture --file <image>', 'order   --name <item> --amount <yuan>', 'order   --order-id <id>']) {
         expect(r.out).toContain(form)
       }
     }
@@ -62,7 +62,7 @@ describe('consultant tool', () => {
     [['picture', '--from', '3001', '--to', 'u1', '--file', voice], 'must be a png, jpeg, gif or webp file'],
     [['picture', '--from', '3001', '--to', 'u1'], '--file is required'],
     [['picture', '--from', '3001', '--to', 'u1', '--file', notPicture], 'card.gif is not a readable gif picture'],
-    [['order', '--from', '3001', '--to', 'u1', ...order.slice(0, 6)], '--amount is required'],
+    [['order', '--from', '3001', '--to', 'u1', ...order.slice(0, 4)], '--amount is required'],
     [['order', '--from', '3001', '--to', 'u1', ...order.slice(2)], '--name is required'],
     [['text', '--from', '3001', '--to', 'u1', '--text', 'x', '--url', 'localhost:8080'], '--url must be an http(s) address'],
   ])('refuses %j', async (args, message) => {
@@ -71,17 +71,16 @@ describe('consultant tool', () => {
     expect(r.err).toContain(message)
   })
 
-  it('sends a text, a voice, a picture and an order card as the consultant, with the key from the data folder', async () => {
+  it('sends a text, a voice and a picture as the consultant, with the key from the data folder', async () => {
     const results = [
       await run(['text', '--from', '3001', '--to', 'u1', '--text', '您好[开心] <b>&']),
       await run(['voice', '--from', '3001', '--to', 'u1', '--file', voice]),
       await run(['voice', '--from', '3001', '--to', 'u1', '--file', noLength, '--second', '7']),
       await run(['picture', '--from', '3001', '--to', 'u1', '--file', picture]),
-      await run(['order', '--from', '3001', '--to', 'u1', ...order]),
     ]
     for (const r of results) expect(r).toMatchObject({ code: 0, err: '' })
     const page = await server.app.im.page('u1', { conversationID: 'C2C3001' })
-    const [text, voiceMsg, m4a, image, card] = page.messageList
+    const [text, voiceMsg, m4a, image] = page.messageList
     expect(text.payload).toEqual({
       text:
         '<div style="word-wrap:break-word;">您好' +
@@ -92,14 +91,10 @@ describe('consultant tool', () => {
     expect(image.payload).toEqual({
       imageInfoArray: [{ url: expect.stringMatching(/^\/im\/media\/[0-9a-f]{32}\.png$/), width: 200, height: 200, size: expect.any(Number) }],
     })
-    expect(card.type).toBe('TIMCustomElem')
-    expect(card.payload).toMatchObject({ description: 'order' })
-    expect(JSON.parse(card.payload.data as string)).toEqual({ name: '塔罗占卜', order_id: '20270101001', intro: '三张牌 & 解读', order_amount: '39.90' })
 
     expect(results[0].out).toBe(`sent text "您好[开心] <b>&" as message ${text.ID} from 3001 to u1`)
     expect(results[1].out).toContain('sent voice answer.mp3 (5 s)')
     expect(results[3].out).toContain('sent picture card.png (200x200)')
-    expect(results[4].out).toContain(`"order_id":"20270101001"`)
     for (const [m, type] of [[voiceMsg, 'audio/mpeg'], [image, 'image/png']] as const) {
       const url = (m.payload as any).url ?? (m.payload as any).imageInfoArray[0].url
       const served = await fetch(server.base + url)

@@ -6,6 +6,7 @@ import { mp3Seconds, wavSeconds } from './audio-length.js'
 import { textFragment } from '../../../app/src/common/fragment.js'
 import { imageSize } from './image-size.js'
 import { AUDIO_EXTENSIONS, CONTENT_TYPES, IMAGE_EXTENSIONS, type MediaExtension } from '../im/media-files.js'
+import { parseYuan } from '../api/order/money.js'
 
 export const USAGE = `Acts as a consultant on the IM service of a running Sorvel server.
 
@@ -16,8 +17,11 @@ Commands:
   voice   --file <mp3> [--second <n>]   a voice file (mp3, m4a, aac or wav); the length
                                         is read from mp3 and wav files when --second is left out
   picture --file <image>                a picture (png, jpeg, gif or webp)
-  order   --name <item> --order-id <id> --intro <text> --amount <amount>
-                                        an order card
+  order   --name <item> --amount <yuan> --intro <text>
+                                        creates an order for the user (the amount in yuan,
+                                        at most two decimals; it closes unpaid after
+                                        SORVEL_ORDER_CLOSE_MINUTES) and sends its card
+  order   --order-id <id>               sends the card of an existing order of the user
   help    shows this text
 
 Options:
@@ -130,6 +134,33 @@ interface Plan {
   summary: string
 }
 
+/** An order command: the admin API makes the order (or finds the user's) and sends its card. */
+interface OrderPlan {
+  path: string
+  fields: Record<string, string>
+}
+
+const ORDER_FIELDS = ['name', 'intro', 'amount'] as const
+
+function orderPlan(values: Values): OrderPlan {
+  const existing = values['order-id']
+  if (existing !== undefined) {
+    const given = ORDER_FIELDS.filter((f) => values[f] !== undefined)
+    if (given.length) {
+      throw new UsageError(`--order-id sends the card of an existing order: leave out ${given.map((f) => '--' + f).join(', ')}`)
+    }
+    if (!/^[1-9]\d{0,15}$/.test(existing)) throw new UsageError(`--order-id must be an order number, got "${existing}"`)
+    return { path: `/admin/orders/${existing}/card`, fields: {} }
+  }
+  const name = required(values, 'name')
+  const amount = required(values, 'amount')
+  const intro = required(values, 'intro')
+  if (typeof parseYuan(amount) === 'string') {
+    throw new UsageError(`--amount must be yuan with at most two decimals, from 0.01 to 100000, got "${amount}"`)
+  }
+  return { path: '/admin/orders', fields: { name, intro, amount } }
+}
+
 async function upload(api: Api, media: Media): Promise<{ url: string; size: number }> {
   const form = new FormData()
   form.append('file', new Blob([media.bytes as Uint8Array<ArrayBuffer>], { type: media.type }), media.name)
@@ -137,7 +168,7 @@ async function upload(api: Api, media: Media): Promise<{ url: string; size: numb
 }
 
 /** Checks a command's options and tells what it will send. */
-function plan(command: Command, values: Values, base: string): Plan {
+function plan(command: Exclude<Command, 'order'>, values: Values, base: string): Plan {
   switch (command) {
     case 'text': {
       const text = required(values, 'text')
@@ -170,19 +201,6 @@ function plan(command: Command, values: Values, base: string): Plan {
           return { imageInfoArray: [{ url: uploaded.url, ...dimensions, size: media.bytes.length }] }
         },
         summary: `picture ${media.name} (${dimensions.width}x${dimensions.height})`,
-      }
-    }
-    case 'order': {
-      const card = {
-        name: required(values, 'name'),
-        order_id: required(values, 'order-id'),
-        intro: required(values, 'intro'),
-        order_amount: required(values, 'amount'),
-      }
-      return {
-        type: 'custom',
-        payload: async () => ({ description: 'order', data: JSON.stringify(card), extension: '' }),
-        summary: `order card ${JSON.stringify(card)}`,
       }
     }
   }
@@ -224,7 +242,7 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     const to = required(values, 'to')
     const base = (values.url || env.SORVEL_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, '')
     if (!/^https?:\/\//.test(base)) throw new UsageError(`--url must be an http(s) address, got "${base}"`)
-    const message = plan(command as Command, values, base)
+    const message = command === 'order' ? orderPlan(values) : plan(command as Exclude<Command, 'order'>, values, base)
 
     const api = adminApi(base, adminKey(values['admin-key'], env), io)
     const sender = await api('GET', `/im/admin/accounts/${encodeURIComponent(from)}`).catch((err: Error) => {
@@ -232,6 +250,14 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     })
     if (!SENDER_ROLES.includes(sender.account.role)) {
       throw new RunError(`"${from}" is a ${sender.account.role} account, not a consultant`)
+    }
+    if ('path' in message) {
+      const made = await api('POST', message.path, JSON.stringify({ ...message.fields, store_id: from, user: to }), 'application/json')
+      if (message.fields.name !== undefined) {
+        io.out(`created order ${made.order.order_id} for ${to}, closing unpaid at ${new Date(made.close_at * 1000).toISOString()}`)
+      }
+      io.out(`sent order card ${JSON.stringify(made.order)} as message ${made.message.ID} from ${from} to ${to}`)
+      return 0
     }
     const payload = await message.payload(api)
     const sent = await api('POST', '/im/admin/messages', JSON.stringify({ from, to, type: message.type, payload }), 'application/json')

@@ -21,6 +21,9 @@ export interface Database {
   articles: ArticlesTable
   featured_consultants: FeaturedConsultantsTable
   sms_codes: SmsCodesTable
+  orders: OrdersTable
+  order_payments: OrderPaymentsTable
+  order_reviews: OrderReviewsTable
 }
 
 export interface UsersTable {
@@ -234,4 +237,52 @@ export interface SmsCodesTable {
   failed_tries: Generated<number>
   /** set when the code was used, replaced by a newer one or voided by wrong tries */
   used_at: number | null
+}
+
+/** A consultation order that a consultant made for a user. */
+export interface OrdersTable {
+  id: Generated<number>
+  user_id: number
+  consultant_id: number
+  name: string
+  intro: string
+  /** in cents */
+  amount: number
+  /** "unpaid" or "paid"; an unpaid order is closed once `close_at` has passed */
+  status: string
+  created_at: number
+  close_at: number
+  paid_at: number | null
+  /** the payment that paid it */
+  payment_id: string | null
+  reviewed_at: number | null
+}
+export type Order = Selectable<OrdersTable>
+
+/** The payment of an order: one per order, answered again to every pay request. */
+export interface OrderPaymentsTable {
+  /** "P" followed by random hex */
+  payment_id: string
+  order_id: number
+  user_id: number
+  provider: string
+  /** in cents */
+  amount: number
+  /** the provider's order information, JSON text */
+  order_info: string
+  created_at: number
+  transaction_id: string | null
+  paid_at: number | null
+}
+
+/** The user's review of a paid order; its text also stands in `reviews`. */
+export interface OrderReviewsTable {
+  order_id: number
+  review_id: number | null
+  /** 1 to 5: response speed, attitude, accuracy */
+  score_1: number
+  score_2: number
+  score_3: number
+  content: string
+  created_at: number
 }

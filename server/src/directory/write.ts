@@ -92,9 +92,9 @@ export interface ReviewInput {
 /** Good reviews are those rated 4 or 5. */
 export const GOOD_RATING = 4
 
-/** Adds a review and counts it on the consultant; run it inside a transaction. */
-export async function addReview(db: Conn, consultantId: number, input: ReviewInput): Promise<void> {
-  await db
+/** Adds a review and counts it on the consultant; run it inside a transaction. Returns its id. */
+export async function addReview(db: Conn, consultantId: number, input: ReviewInput): Promise<number> {
+  const { id } = await db
     .insertInto('reviews')
     .values({
       consultant_id: consultantId,
@@ -106,7 +106,8 @@ export async function addReview(db: Conn, consultantId: number, input: ReviewInp
       content: input.content,
       created_at: input.created_at,
     })
-    .execute()
+    .returning('id')
+    .executeTakeFirstOrThrow()
   await db
     .updateTable('consultants')
     .set({
@@ -115,4 +116,5 @@ export async function addReview(db: Conn, consultantId: number, input: ReviewInp
     })
     .where('id', '=', consultantId)
     .execute()
+  return id
 }

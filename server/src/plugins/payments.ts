@@ -47,15 +47,26 @@ export function registerPayments(app: FastifyInstance): void {
   app.decorate('onPaid', (handler: PaidHandler) => {
     handlers.push(handler)
   })
-  app.sandbox.payment.onNotice(async (notice, signature) => {
-    const counted = await receiveNotice(app.db, app.settings.paySecret, handlers, notice, signature)
-    app.log.info({ payment_id: notice.payment_id, counted }, 'payment notice')
-  })
+  const receive = async (notice: PaymentNotice, signature: string) => {
+    const context = { payment_id: notice.payment_id, transaction_id: notice.transaction_id, amount: notice.amount }
+    try {
+      const counted = await receiveNotice(app.db, app.settings.paySecret, handlers, notice, signature)
+      // a replayed notice is told apart by counted: false; it changed nothing
+      app.log.info({ ...context, counted }, 'payment notice')
+    } catch (err) {
+      app.log.warn({ ...context, reason: (err as Error).message }, 'payment notice refused, nothing changed')
+      throw err
+    }
+  }
+  app.decorate('paymentNotice', receive)
+  app.sandbox.payment.onNotice(receive)
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** adds a handler that marks a payment paid; each payment reaches it once */
     onPaid(handler: PaidHandler): void
+    /** receives a notice of the payment provider; throws when it is refused (and then changed nothing) */
+    paymentNotice(notice: PaymentNotice, signature: string): Promise<void>
   }
 }
