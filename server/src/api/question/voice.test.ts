@@ -62,6 +62,9 @@ describe('the voice lock', () => {
     ]
     for (const url of refused) expect((await get(t, url)).statusCode, url).toBe(403)
     expect((await get(t, good)).statusCode).toBe(200)
+    // the address is a credential while it lives: its signature stays out of the log
+    expect(t.logs.length).toBeGreaterThan(0)
+    expect(JSON.stringify(t.logs)).not.toContain(q.get('sign'))
   })
 
   it('checks the expiry to the second', () => {
