@@ -123,7 +123,7 @@ export default async function askRoutes(app: FastifyInstance): Promise<void> {
             user_id: user.id,
             content,
             source,
-            mold: joinMold(f.mold),
+            mold: draw ?? joinMold(f.mold),
             price: option.price,
             person: option.person,
             payment_code: method.pay,
