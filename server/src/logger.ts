@@ -24,7 +24,7 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, q)}?${params.join('&')}`
 }
 
-const SECRET_KEYS = ['token', 'userSig', 'usersig', 'sign', 'access_token', 'adminKey', 'imSecret', 'paySecret']
+const SECRET_KEYS = ['token', 'userSig', 'usersig', 'sign', 'access_token', 'adminKey', 'imSecret', 'paySecret', 'voiceSecret']
 
 /** pino options of the server: level, secret redaction and a request serializer without secrets. */
 export function loggerOptions(level: string): LoggerOptions {

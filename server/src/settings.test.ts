@@ -12,12 +12,12 @@ describe('settings', () => {
     const first = loadSettings({ SORVEL_DATA_DIR: d })
     const file = path.join(d, 'secrets.json')
     expect(statSync(file).mode & 0o777).toBe(0o600)
-    for (const key of ['imSecret', 'adminKey', 'paySecret', 'sandboxSecret'] as const) {
+    for (const key of ['imSecret', 'adminKey', 'paySecret', 'sandboxSecret', 'voiceSecret'] as const) {
       expect(first[key]).toMatch(/^[0-9a-f]{64}$/)
     }
     const again = loadSettings({ SORVEL_DATA_DIR: d })
     expect(again.adminKey).toBe(first.adminKey)
-    expect(new Set([first.imSecret, first.adminKey, first.paySecret, first.sandboxSecret]).size).toBe(4)
+    expect(new Set([first.imSecret, first.adminKey, first.paySecret, first.sandboxSecret, first.voiceSecret]).size).toBe(5)
   })
 
   it('take secrets from the environment without writing them', () => {
@@ -29,7 +29,7 @@ describe('settings', () => {
 
   it('have the embedded defaults and refuse bad numbers', () => {
     const s = loadSettings({ SORVEL_DATA_DIR: dir() })
-    expect([s.port, s.sessionTtlDays, s.databaseUrl, s.smsTestCode, s.orderCloseMinutes]).toEqual([8080, 30, '', '', 30])
+    expect([s.port, s.sessionTtlDays, s.databaseUrl, s.smsTestCode, s.orderCloseMinutes, s.privilegedViewer]).toEqual([8080, 30, '', '', 30, ''])
     expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), PORT: 'eighty' })).toThrow(/PORT/)
     expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_ORDER_CLOSE_MINUTES: '0' })).toThrow(/SORVEL_ORDER_CLOSE_MINUTES/)
   })

@@ -19,6 +19,10 @@ export interface Settings {
   paySecret: string
   /** key the social-login stand-in derives its open ids from */
   sandboxSecret: string
+  /** key of the short-lived addresses of voice answers */
+  voiceSecret: string
+  /** a user identifier that hears every voice answer besides the asker ('' nobody) */
+  privilegedViewer: string
   /** lifetime of a session token */
   sessionTtlDays: number
   /** lifetime of an IM user signature */
@@ -40,7 +44,7 @@ const SECRETS_FILE = 'secrets.json'
  * Reads secrets from the environment, or from the data folder's secrets file,
  * generating and saving (mode 0600) the ones that are missing.
  */
-function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'adminKey' | 'paySecret' | 'sandboxSecret'> {
+function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'adminKey' | 'paySecret' | 'sandboxSecret' | 'voiceSecret'> {
   const file = path.join(dataDir, SECRETS_FILE)
   let stored: Record<string, string> = {}
   if (existsSync(file)) {
@@ -56,6 +60,7 @@ function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'ad
     adminKey: 'SORVEL_ADMIN_KEY',
     paySecret: 'SORVEL_PAY_SECRET',
     sandboxSecret: 'SORVEL_SANDBOX_SECRET',
+    voiceSecret: 'SORVEL_VOICE_SECRET',
   } as const
   let changed = false
   const out = {} as Record<keyof typeof wanted, string>
@@ -106,6 +111,7 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyLimit: int(env.SORVEL_BODY_LIMIT, 1024 * 1024, 'SORVEL_BODY_LIMIT'),
     orderCloseMinutes: positive(int(env.SORVEL_ORDER_CLOSE_MINUTES, 30, 'SORVEL_ORDER_CLOSE_MINUTES'), 'SORVEL_ORDER_CLOSE_MINUTES'),
     logLevel: env.LOG_LEVEL || 'info',
+    privilegedViewer: (env.SORVEL_PRIVILEGED_VIEWER || '').trim(),
     ...loadSecrets(dataDir, env),
   }
 }

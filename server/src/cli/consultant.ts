@@ -8,9 +8,11 @@ import { imageSize } from './image-size.js'
 import { AUDIO_EXTENSIONS, CONTENT_TYPES, IMAGE_EXTENSIONS, type MediaExtension } from '../im/media-files.js'
 import { parseYuan } from '../api/order/money.js'
 
-export const USAGE = `Acts as a consultant on the IM service of a running Sorvel server.
+export const USAGE = `Acts as a consultant on the IM service of a running Sorvel server, and answers
+paid questions.
 
 Usage: npm run consultant -- <command> --from <consultant id> --to <user identifier> [options]
+       npm run consultant -- answer --from <consultant id> --question <payment_id> --file <mp3> [--second <n>]
 
 Commands:
   text    --text <text>                 a text; emoji codes such as [开心] become pictures
@@ -22,6 +24,11 @@ Commands:
                                         at most two decimals; it closes unpaid after
                                         SORVEL_ORDER_CLOSE_MINUTES) and sends its card
   order   --order-id <id>               sends the card of an existing order of the user
+  answer  --question <payment_id> --file <mp3> [--second <n>]
+                                        a voice answer to a paid question (no --to):
+                                        one per consultant, as many as the question's
+                                        price pays for; the file types and lengths as
+                                        for voice
   help    shows this text
 
 Options:
@@ -30,8 +37,11 @@ Options:
                        <SORVEL_DATA_DIR or ./data>/secrets.json)
 `
 
-const COMMANDS = ['text', 'voice', 'picture', 'order'] as const
-type Command = (typeof COMMANDS)[number]
+const MESSAGE_COMMANDS = ['text', 'voice', 'picture', 'order'] as const
+type Command = (typeof MESSAGE_COMMANDS)[number]
+const COMMANDS: readonly string[] = [...MESSAGE_COMMANDS, 'answer']
+/** Where the admin API takes an answer (multipart: from, question, second, file). */
+const ANSWERS_PATH = '/admin/question/answers'
 
 /** The declared type of each file name extension the IM service takes. */
 const typesOf = (extensions: readonly MediaExtension[]): Record<string, string> =>
@@ -167,6 +177,28 @@ async function upload(api: Api, media: Media): Promise<{ url: string; size: numb
   return api('POST', '/im/media', form)
 }
 
+/** The checked options of an answer. */
+function answerOptions(values: Values) {
+  const from = required(values, 'from')
+  const question = required(values, 'question')
+  const media = readMedia(values, AUDIO_TYPES, 'an mp3, m4a, aac or wav')
+  return { from, question, media, second: voiceSeconds(values, media) }
+}
+
+/** Answers a paid question with a voice clip; returns the printed line. */
+async function answerQuestion(api: Api, { from, question, media, second }: ReturnType<typeof answerOptions>): Promise<string> {
+  const form = new FormData()
+  form.append('from', from)
+  form.append('question', question)
+  form.append('second', String(second))
+  form.append('file', new Blob([media.bytes as Uint8Array<ArrayBuffer>], { type: media.type }), media.name)
+  const { answer } = await api('POST', ANSWERS_PATH, form)
+  return (
+    `answered question ${answer.payment_id} as ${from} with ${media.name} (${second} s): ` +
+    `answer ${answer.number} of ${answer.person}, share ￥${answer.price}, answer id ${answer.id}`
+  )
+}
+
 /** Checks a command's options and tells what it will send. */
 function plan(command: Exclude<Command, 'order'>, values: Values, base: string): Plan {
   switch (command) {
@@ -214,7 +246,7 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
       io.out(USAGE)
       return 0
     }
-    if (!(COMMANDS as readonly string[]).includes(command)) throw new UsageError(`unknown command "${command}"`)
+    if (!COMMANDS.includes(command)) throw new UsageError(`unknown command "${command}"`)
     let values: Values
     try {
       ;({ values } = parseArgs({
@@ -229,6 +261,7 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
           'order-id': { type: 'string' },
           intro: { type: 'string' },
           amount: { type: 'string' },
+          question: { type: 'string' },
           url: { type: 'string' },
           'admin-key': { type: 'string' },
         },
@@ -238,9 +271,15 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     } catch (err) {
       throw new UsageError((err as Error).message)
     }
+    const base = (values.url || env.SORVEL_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, '')
+    if (command === 'answer') {
+      const options = answerOptions(values)
+      if (!/^https?:\/\//.test(base)) throw new UsageError(`--url must be an http(s) address, got "${base}"`)
+      io.out(await answerQuestion(adminApi(base, adminKey(values['admin-key'], env), io), options))
+      return 0
+    }
     const from = required(values, 'from')
     const to = required(values, 'to')
-    const base = (values.url || env.SORVEL_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, '')
     if (!/^https?:\/\//.test(base)) throw new UsageError(`--url must be an http(s) address, got "${base}"`)
     const message = command === 'order' ? orderPlan(values) : plan(command as Exclude<Command, 'order'>, values, base)
 

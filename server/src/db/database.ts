@@ -24,6 +24,11 @@ export interface Database {
   orders: OrdersTable
   order_payments: OrderPaymentsTable
   order_reviews: OrderReviewsTable
+  price_options: PriceOptionsTable
+  payment_methods: PaymentMethodsTable
+  tarot_draws: TarotDrawsTable
+  questions: QuestionsTable
+  answers: AnswersTable
 }
 
 export interface UsersTable {
@@ -286,3 +291,79 @@ export interface OrderReviewsTable {
   content: string
   created_at: number
 }
+/** A price of a question: how many consultants answer it for how much. */
+export interface PriceOptionsTable {
+  id: Generated<number>
+  /** in cents */
+  price: number
+  person: number
+  position: number
+  enabled: number
+  created_at: number
+}
+export type PriceOption = Selectable<PriceOptionsTable>
+
+/** A payment method offered on the question screens; `pay` is the provider code. */
+export interface PaymentMethodsTable {
+  pay: string
+  title: string
+  img: string
+  /** mark of a row that is not chosen, and of the chosen one */
+  radio: string
+  radio1: string
+  position: number
+  enabled: number
+}
+
+/** The three cards last drawn for a user, until a tarot question uses them. */
+export interface TarotDrawsTable {
+  user_id: number
+  /** card identifiers 1 to 78, joined by "," */
+  cards: string
+  created_at: number
+}
+
+/** A question; it shows and takes answers only once `paid`. */
+export interface QuestionsTable {
+  id: Generated<number>
+  /** the payment record of the question, also its identifier on the client ("Q..." ) */
+  payment_id: string
+  /** the asker; null for the demo questions (and once an asker's account is gone) */
+  user_id: number | null
+  content: string
+  /** 0 astrology dice, 1 tarot */
+  source: number
+  /** the drawn symbols joined by ",": card identifiers, or "lanse/n,xngzuo/n,shuzi/n" */
+  mold: string
+  /** copied from the price option when asked: in cents, and how many consultants answer */
+  price: number
+  person: number
+  payment_code: string
+  paid: Generated<number>
+  paid_at: number | null
+  /** answers given so far; never more than `person` */
+  answer_count: Generated<number>
+  created_at: number
+}
+export type Question = Selectable<QuestionsTable>
+
+/** A consultant's voice answer to a paid question. */
+export interface AnswersTable {
+  id: Generated<number>
+  question_id: number
+  consultant_id: number
+  /** 0-based order among the question's answers; the last slot takes the remainder of the price */
+  position: number
+  /** the clip: a stored upload's name, or "catalogue/<n>.mp3" of the demo data */
+  voice: string
+  /** seconds */
+  voice_time: number
+  /** the consultant's part of the price, in cents */
+  share: number
+  /** the asker's rating, 1 to 5; null until rated */
+  score: number | null
+  comment: Generated<string>
+  commented_at: number | null
+  created_at: number
+}
+export type Answer = Selectable<AnswersTable>

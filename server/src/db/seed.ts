@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely'
 import type { Database } from './database.js'
 import { SYSTEM_ID } from '../im/ids.js'
 import { seedCatalogue } from './seed-catalogue.js'
+import { seedQuestions } from './seed-questions.js'
 import { nowSeconds } from '../clock.js'
 
 /** The version of the client that ships with this server. */
@@ -36,7 +37,7 @@ const seedSystemAccount: Seeder = async (trx, now) => {
 }
 
 /** Seeders in the order they run; areas append theirs. */
-export const seeders: Seeder[] = [seedVersion, seedSystemAccount, seedCatalogue]
+export const seeders: Seeder[] = [seedVersion, seedSystemAccount, seedCatalogue, seedQuestions]
 
 /** Fills an empty (or partly seeded) database with the demo data. */
 export async function seed(db: Kysely<Database>, now = nowSeconds()): Promise<void> {

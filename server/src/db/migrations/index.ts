@@ -3,6 +3,7 @@ import * as core from './2027-01-01T000_core.js'
 import * as im from './2027-01-01T001_im.js'
 import * as signin from './2027-01-02T000_signin.js'
 import * as directory from './2027-01-02T001_directory.js'
+import * as questions from './2027-01-03T000_questions.js'
 import * as orders from './2027-01-03T001_orders.js'
 
 /** Every migration, by name; names sort in the order they run. Landed migrations are frozen. */
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '2027-01-01T001_im': im,
   '2027-01-02T000_signin': signin,
   '2027-01-02T001_directory': directory,
+  '2027-01-03T000_questions': questions,
   '2027-01-03T001_orders': orders,
 }
