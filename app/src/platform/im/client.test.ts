@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { IM_CODE } from './codes'
-import { TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
+import { createIM, TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
 import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
 
 /** What these tests use of the server's IM test support (loaded at run time: it is the server's code, not the app's). */
@@ -29,7 +29,7 @@ function client() {
     if (String(input).endsWith('/im/login')) net.logins++
     return fetch(input, init)
   }
-  const im = TIM.create({
+  const im = createIM({
     SDKAppID: server.settings.imAppId,
     server: server.base,
     WebSocket: WebSocket as never,
