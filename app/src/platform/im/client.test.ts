@@ -90,10 +90,12 @@ describe('IM client against the service', () => {
   it('signs in, reports ready and then the conversation list', async () => {
     const { a, sig } = await users()
     const c = client()
-    await expect(c.im.login({ userID: a, userSig: sig(a) })).resolves.toEqual({ code: 0, data: {} })
+    // one signature for both: two issued across a second's turn differ, and a different one is a new sign-in
+    const userSig = sig(a)
+    await expect(c.im.login({ userID: a, userSig })).resolves.toEqual({ code: 0, data: {} })
     await c.next(TIM.EVENT.CONVERSATION_LIST_UPDATED)
     expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.CONVERSATION_LIST_UPDATED])
-    expect((await c.im.login({ userID: a, userSig: sig(a) })).data).toEqual({ repeatLogin: true })
+    expect((await c.im.login({ userID: a, userSig })).data).toEqual({ repeatLogin: true })
   })
 
   it.each([
