@@ -1,22 +1,8 @@
 import { randomUUID } from 'node:crypto'
+import { postOk as post } from './backend'
 import type { AppPage } from './browser'
+import { STORAGE_PREFIX } from './screens'
 import type { TestServer } from './server'
-
-/** The app keeps each storage key as JSON under this prefix in localStorage. */
-const STORAGE_PREFIX = 'sorvel:'
-
-async function post(server: TestServer, path: string, body: Record<string, unknown>): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const answer = await res.json()
-  if (path.startsWith('/Api/') ? !answer.status : !res.ok) {
-    throw new Error(`signIn: ${path} refused: ${JSON.stringify(answer)}`)
-  }
-  return answer
-}
 
 /**
  * Makes a new user through the provider's stand-in and "/Api/User/wxlogin.html"

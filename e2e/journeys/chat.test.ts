@@ -1,43 +1,16 @@
-import { execFile } from 'node:child_process'
-import { readFile } from 'node:fs/promises'
-import path from 'node:path'
-import { promisify } from 'node:util'
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { admin, consultant } from '../harness/backend'
 import { FAKE_MICROPHONE } from '../harness/browser'
 import { setupJourney } from '../harness/journey'
-import { repoRoot, type TestServer } from '../harness/server'
+import { stored } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney({}, { browserArgs: FAKE_MICROPHONE })
-const run = promisify(execFile)
 
 // a consultant of the demo directory: orders are made by the directory's consultants
 const CONSULTANT = 's1001'
 const CHAT = 'pages/message/chat/chat'
-
-async function adminKey(server: TestServer): Promise<string> {
-  return JSON.parse(await readFile(path.join(server.dataDir, 'secrets.json'), 'utf8')).adminKey
-}
-
-async function admin(server: TestServer, method: 'GET' | 'POST', url: string, body?: unknown) {
-  const res = await fetch(server.url + url, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-admin-key': await adminKey(server) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()).data
-}
-
-/** The consultant tool, as a script runs it. */
-async function consultant(server: TestServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/cli/consultant.ts', ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, SORVEL_URL: server.url, SORVEL_DATA_DIR: server.dataDir, SORVEL_ADMIN_KEY: '' },
-  })
-  return stdout
-}
 
 /** A finger on the screen, through Chromium's touch input. */
 async function finger(page: Page) {
@@ -49,12 +22,6 @@ async function finger(page: Page) {
     detach: () => cdp.detach(),
   }
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('sorvel:' + k)
-    return raw === null ? undefined : JSON.parse(raw)
-  }, key)
 
 it('chats with a consultant: text with emoji, the reply, a recorded voice that plays, an order card that leads to payment', async () => {
   const app = await journey.open()

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
 import { signIn } from '../harness/session'
 import type { TestServer } from '../harness/server'
@@ -14,15 +15,6 @@ async function settled(screen: Locator) {
   await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
 }
 const SEARCH = 'pages/search/search'
-
-async function api(server: TestServer, path: string, body: Record<string, unknown>): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ appId: '100', ...body }),
-  })
-  return res.json()
-}
 
 /** A consultant of the demo catalogue with more than two services and more than two reviews. */
 async function busyConsultant(server: TestServer): Promise<{ store_id: string; store_name: string }> {

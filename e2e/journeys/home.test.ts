@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
-import type { TestServer } from '../harness/server'
+import { closeGift, shown } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney()
@@ -9,16 +10,7 @@ const journey = setupJourney()
 const HOME = 'pages/index/index'
 const CHAT = 'pages/message/chat/chat'
 
-async function api(server: TestServer, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ appId: '100', ...body }),
-  })
-  return res.json()
-}
-
-const home = (page: Page) => page.locator(`.w-page[data-route="${HOME}"]`)
+const home = (page: Page) => shown(page, HOME)
 const scroller = (page: Page) => home(page).locator('.w-page__scroll')
 const names = (screen: Locator) => screen.locator('.w-lists__store').allTextContents()
 const scrollTo = (page: Page, top: number) => scroller(page).evaluate((el, t) => el.scrollTo(0, t), top)
@@ -30,14 +22,6 @@ async function scrollToBottom(page: Page) {
 }
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => Math.round(el.scrollTop))
 const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** Waits for the greeting pop-up and closes it. */
-async function closeGift(page: Page) {
-  const gift = home(page).locator('.w-gift')
-  await gift.waitFor({ state: 'visible' })
-  await gift.locator('.w-gift__close').click()
-  await gift.waitFor({ state: 'detached' })
-}
 
 /** Every picture inside has loaded. */
 const pictures = (where: Locator) =>

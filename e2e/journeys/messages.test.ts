@@ -1,52 +1,20 @@
-import { execFile } from 'node:child_process'
-import { readFile } from 'node:fs/promises'
-import path from 'node:path'
-import { promisify } from 'node:util'
 import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { admin, consultant, imAccount } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
-import { repoRoot, type TestServer } from '../harness/server'
+import type { TestServer } from '../harness/server'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney()
-const run = promisify(execFile)
-
-async function adminKey(server: TestServer): Promise<string> {
-  return JSON.parse(await readFile(path.join(server.dataDir, 'secrets.json'), 'utf8')).adminKey
-}
-
-/** An IM account of a consultant (or the system), through the IM admin API. */
-async function account(server: TestServer, identifier: string, nick: string, role = 'consultant') {
-  const res = await fetch(server.url + '/im/admin/accounts', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-admin-key': await adminKey(server) },
-    body: JSON.stringify({ identifier, nick, avatar: '', role }),
-  })
-  expect(res.status).toBe(200)
-}
 
 /** A text from any account, the user's own included, through the IM admin API. */
 async function sendAs(server: TestServer, from: string, to: string, text: string) {
-  const res = await fetch(server.url + '/im/admin/messages', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-admin-key': await adminKey(server) },
-    body: JSON.stringify({ from, to, type: 'text', payload: { text: `<div style="word-wrap:break-word;">${text}</div>` } }),
-  })
-  expect(res.status).toBe(200)
+  await admin(server, 'POST', '/im/admin/messages', { from, to, type: 'text', payload: { text: `<div style="word-wrap:break-word;">${text}</div>` } })
 }
 
 /** Waits until nothing on the page is animating (a dialog fading in, a row sliding). */
 const settled = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
-
-/** Runs the consultant tool as a script would: `npm run consultant -- <args>`, here without npm's wrapper. */
-async function consultant(server: TestServer, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/src/cli/consultant.ts', ...args], {
-    cwd: repoRoot,
-    env: { ...process.env, SORVEL_URL: server.url, SORVEL_DATA_DIR: server.dataDir, SORVEL_ADMIN_KEY: '' },
-  })
-  return stdout
-}
 
 /** A finger swiping a row to the left, as on a phone. */
 async function swipeLeft(page: Page, row: Locator) {
@@ -70,8 +38,8 @@ it('a consultant\'s messages raise the unread badge and show in the conversation
   const { server } = journey
   const me = await signIn(server, app)
   const { page } = app
-  await account(server, 'c-luna', 'Luna')
-  await account(server, 'c-orion', 'Orion')
+  await imAccount(server, 'c-luna', 'Luna')
+  await imAccount(server, 'c-orion', 'Orion')
 
   await page.locator('.w-tabbar').waitFor()
   expect(await consultant(server, 'text', '--from', 'c-luna', '--to', me.identifier, '--text', '您好[开心]，今天想问什么？')).toContain('sent text')
@@ -129,7 +97,7 @@ it('the chat history shows older messages newest first, 20 at a time, with the e
   const { server } = journey
   const me = await signIn(server, app)
   const { page } = app
-  await account(server, 'c-vega', 'Vega')
+  await imAccount(server, 'c-vega', 'Vega')
   for (let n = 1; n <= 25; n++) {
     await consultant(server, 'text', '--from', 'c-vega', '--to', me.identifier, '--text', `第${n}条 [微笑]`)
   }

@@ -1,17 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { setupJourney } from '../harness/journey'
+import { shown, stored } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const SMS_CODE = '246810'
 const journey = setupJourney({ SORVEL_SMS_TEST_CODE: SMS_CODE })
 
-const shown = (page: Page, route: string) => page.locator(`.w-page[data-route="${route}"]`)
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('sorvel:' + k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
 const homePrompt = (page: Page) => shown(page, 'pages/index/index').locator('.w-authorize')
 /** a tap once no toast lies over the screen, as a user would wait for it */
 async function tap(page: Page, target: Locator) {

@@ -1,17 +1,9 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { setupJourney } from '../harness/journey'
+import { closeGift, shown } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney()
-
-/** The home screen greets with a pop-up that lies over the tab bar; close it. */
-async function closeGift(page: Page) {
-  const gift = page.locator('.w-gift')
-  await gift.waitFor({ state: 'visible' })
-  await gift.locator('.w-gift__close').click()
-  await gift.waitFor({ state: 'detached' })
-}
 
 // Signed in, so that no login prompt hides the tab bar.
 it('starts on the home tab with four tab entries, and switches tabs', async () => {
@@ -20,9 +12,8 @@ it('starts on the home tab with four tab entries, and switches tabs', async () =
   await signIn(journey.server, app)
   const items = page.locator('.w-tabbar__item')
   const selected = () => page.locator('.w-tabbar__item[aria-selected="true"] .w-tabbar__text').textContent()
-  const shown = (route: string) => page.locator(`.w-page[data-route="${route}"]`)
 
-  await shown('pages/index/index').waitFor({ state: 'visible' })
+  await shown(page, 'pages/index/index').waitFor({ state: 'visible' })
   await closeGift(page)
   expect(await page.locator('.w-tabbar__text').allTextContents()).toEqual(['咨询', '问答', '消息', '我的'])
   expect(await selected()).toBe('咨询')
@@ -45,15 +36,15 @@ it('starts on the home tab with four tab entries, and switches tabs', async () =
     ['我的', 'pages/user/user'],
   ]) {
     await items.filter({ hasText: text }).click()
-    await shown(route).waitFor({ state: 'visible' })
+    await shown(page, route).waitFor({ state: 'visible' })
     await expect.poll(selected).toBe(text)
     expect(new URL(page.url()).hash).toBe('#/' + route)
-    await expect.poll(() => shown('pages/index/index').isVisible()).toBe(false)
+    await expect.poll(() => shown(page, 'pages/index/index').isVisible()).toBe(false)
   }
   await screenshot('tabs-user')
 
   await items.filter({ hasText: '咨询' }).click()
-  await shown('pages/index/index').waitFor({ state: 'visible' })
+  await shown(page, 'pages/index/index').waitFor({ state: 'visible' })
   expect(await selected()).toBe('咨询')
   // the home tab was kept, not created again
   expect(await page.evaluate(() => (window as any).__home === document.querySelector('.w-page[data-route="pages/index/index"]'))).toBe(true)

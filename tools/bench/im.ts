@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
-import { TIM } from '../../app/src/platform/im/index'
+import { createIM, TIM } from '../../app/src/platform/im/index'
 import type { IMClient, IMEvent, IMMessage } from '../../app/src/platform/im/types'
 import { issueUserSig } from '../../server/src/im/sign'
 import { startBenchServer } from './server'
@@ -20,7 +20,7 @@ export default async function run(): Promise<{ name: string; value: string }[]> 
   const clients: IMClient[] = []
   try {
     const make = () => {
-      const im = TIM.create({ SDKAppID: sign.imAppId, server: server.url, WebSocket: WebSocket as never })
+      const im = createIM({ SDKAppID: sign.imAppId, server: server.url, WebSocket: WebSocket as never })
       im.setLogLevel(4)
       clients.push(im)
       return im

@@ -6,7 +6,7 @@ import { createWUI, type WUI } from './wUI'
 export type { WUI, OpenMode } from './wUI'
 export { loginGate } from './loginGate'
 export { dateTime } from './dateTime'
-export { emojiData, emojiFile, type EmojiEntry } from './emoji'
+export { emojiData, emojiFile, type EmojiEntry } from '@sorvel/protocol'
 
 /** The UI and storage helper of every screen. */
 export const wUI: WUI = createWUI({ runtime, storage, feedback })

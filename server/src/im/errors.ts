@@ -1,22 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { ImCode } from '@sorvel/protocol'
 
-/** Result codes of the IM service; 0 is success. */
-export const ImCode = {
-  BAD_REQUEST: 4000,
-  INVALID_PAYLOAD: 4001,
-  TEXT_TOO_LONG: 4002,
-  FORBIDDEN: 4003,
-  UNKNOWN_ACCOUNT: 4004,
-  UNKNOWN_MESSAGE: 4005,
-  DUPLICATE_ID: 4009,
-  SIG_INVALID: 4011,
-  SIG_EXPIRED: 4012,
-  SIG_FOREIGN_APP: 4013,
-  TICKET_INVALID: 4014,
-  MEDIA_TYPE: 4100,
-  MEDIA_TOO_BIG: 4101,
-  INTERNAL: 5000,
-} as const
+export { ImCode }
 
 /** A refusal that is answered to the caller as `{ code, message }`. */
 export class ImError extends Error {

@@ -1,22 +1,12 @@
 import type { WebSocket } from 'ws'
-
-/** Names of the events pushed to clients; they match the client's event names. */
-export const EVENTS = {
-  READY: 'ready',
-  MESSAGE_RECEIVED: 'onMessageReceived',
-  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
-  KICKED_OUT: 'kickedOut',
-} as const
-
-/** Close code of a connection that a newer sign-in of the same account replaced. */
-export const CLOSE_KICKED_OUT = 4001
+import { CLOSE_KICKED_OUT, IM_EVENT, KICKED_OUT_TYPE, type EventFrame, type ImEventName, type ServiceFrame } from '@sorvel/protocol'
 
 export interface Connection {
   readonly account: string
   readonly socket: WebSocket
 }
 
-function sendJson(socket: WebSocket, value: unknown): void {
+function sendJson(socket: WebSocket, value: ServiceFrame): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(value))
 }
 
@@ -31,7 +21,7 @@ export class Hub {
   add(account: string, socket: WebSocket): Connection {
     const conn: Connection = { account, socket }
     for (const old of this.byAccount.get(account) ?? []) {
-      sendJson(old.socket, { event: EVENTS.KICKED_OUT, data: { type: 'multipleAccount' } })
+      sendJson(old.socket, { event: IM_EVENT.KICKED_OUT, data: { type: KICKED_OUT_TYPE } })
       old.socket.close(CLOSE_KICKED_OUT, 'kicked out')
     }
     this.byAccount.set(account, new Set([conn]))
@@ -53,14 +43,14 @@ export class Hub {
     return this.byAccount.has(account)
   }
 
-  send(conn: Connection, value: unknown): void {
+  send(conn: Connection, value: ServiceFrame): void {
     sendJson(conn.socket, value)
   }
 
   /** Pushes an event to every connection of the account but `except`. */
-  push(account: string, event: string, data: unknown, except?: Connection): void {
+  push(account: string, event: ImEventName, data: unknown, except?: Connection): void {
     for (const conn of this.byAccount.get(account) ?? []) {
-      if (conn !== except) sendJson(conn.socket, { event, data })
+      if (conn !== except) sendJson(conn.socket, { event, data } satisfies EventFrame)
     }
   }
 }

@@ -1,15 +1,11 @@
 import { randomBytes } from 'node:crypto'
+import { C2C } from '@sorvel/protocol'
 
 /** The system account, whose conversations show as system messages. */
 export const SYSTEM_ID = 'administrator'
 
 /** What an account identifier may hold: it also names conversations ("C2C" + identifier). */
 export const IDENTIFIER_PATTERN = /^[A-Za-z0-9_.@-]{1,64}$/
-/** What a message `ID` proposed by a client may look like. */
-export const MESSAGE_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/
-
-export const C2C = 'C2C'
-
 export function isIdentifier(value: unknown): value is string {
   return typeof value === 'string' && IDENTIFIER_PATTERN.test(value)
 }

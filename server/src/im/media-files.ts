@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto'
-
-/** Where uploaded media are served; messages carry this path. */
-export const MEDIA_PREFIX = '/im/media/'
+import { MEDIA_PREFIX } from '@sorvel/protocol'
 
 export const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'aac', 'wav'] as const
 export const IMAGE_EXTENSIONS = ['png', 'jpg', 'gif', 'webp'] as const

@@ -4,10 +4,11 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { IM_PATH, MEDIA_PREFIX, UPLOAD_HEADER } from '@sorvel/protocol'
 import { adminKeyMatches } from '../plugins/admin.js'
 import { ImCode, ImError, replyFailure } from './errors.js'
 import { isIdentifier } from './ids.js'
-import { acceptedMedia, CONTENT_TYPES, MEDIA_NAME_PATTERN, MEDIA_PREFIX, newMediaName } from './media-files.js'
+import { acceptedMedia, CONTENT_TYPES, MEDIA_NAME_PATTERN, newMediaName } from './media-files.js'
 import { verifyUserSig } from './sign.js'
 
 /** Who may upload: a signed-in user (x-im-user, x-im-sig) or the admin key (x-admin-key). */
@@ -17,9 +18,9 @@ function authorise(app: FastifyInstance, req: FastifyRequest): void {
     if (!adminKeyMatches(adminKey, app.settings.adminKey)) throw new ImError(ImCode.FORBIDDEN, 'wrong admin key', 403)
     return
   }
-  const user = req.headers['x-im-user']
+  const user = req.headers[UPLOAD_HEADER.USER]
   if (!isIdentifier(user)) throw new ImError(ImCode.SIG_INVALID, 'x-im-user and x-im-sig are required', 401)
-  verifyUserSig(app.settings, user, req.headers['x-im-sig'])
+  verifyUserSig(app.settings, user, req.headers[UPLOAD_HEADER.SIG])
 }
 
 /**
@@ -31,7 +32,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string
   mkdirSync(opts.mediaDir, { recursive: true })
   await app.register(multipart, { limits: { fileSize: opts.mediaMaxBytes, files: 1, fields: 4, parts: 5 } })
 
-  app.post('/im/media', async (req, reply) => {
+  app.post(IM_PATH.MEDIA, async (req, reply) => {
     try {
       authorise(app, req)
       if (!req.isMultipart()) throw new ImError(ImCode.BAD_REQUEST, 'send the file as multipart/form-data')

@@ -1,17 +1,13 @@
+import { MEDIA_PREFIX, MESSAGE_TYPE, type MessageType } from '@sorvel/protocol'
 import type { ImRole } from './accounts.js'
 import { ImCode, ImError } from './errors.js'
-import { AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, MEDIA_PREFIX, mediaNameOf } from './media-files.js'
+import { AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, mediaNameOf } from './media-files.js'
 
 export const KINDS = ['text', 'sound', 'image', 'custom'] as const
 export type Kind = (typeof KINDS)[number]
 
 /** Message type names as clients know them. */
-export const TYPE_OF_KIND: Record<Kind, string> = {
-  text: 'TIMTextElem',
-  sound: 'TIMSoundElem',
-  image: 'TIMImageElem',
-  custom: 'TIMCustomElem',
-}
+export const TYPE_OF_KIND: Record<Kind, MessageType> = MESSAGE_TYPE
 
 export const TEXT_MAX = 20000
 const CUSTOM_DATA_MAX = 20000

@@ -4,8 +4,9 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.js'
 import { getAccount, type ImRole } from './accounts.js'
 import { ImCode, ImError } from './errors.js'
-import { EVENTS, Hub, type Connection } from './hub.js'
-import { isIdentifier, MESSAGE_ID_PATTERN, newMessageId, peerOf } from './ids.js'
+import { IM_EVENT, MESSAGE_ID_PATTERN } from '@sorvel/protocol'
+import { Hub, type Connection } from './hub.js'
+import { isIdentifier, newMessageId, peerOf } from './ids.js'
 import { kindOf, validatePayload } from './payload.js'
 import {
   deleteConversation,
@@ -81,8 +82,8 @@ export class ImService {
       time: nowSeconds(),
     })
     if (!duplicate) {
-      this.hub.push(to, EVENTS.MESSAGE_RECEIVED, [messageView(message, to)])
-      this.hub.push(from, EVENTS.MESSAGE_RECEIVED, [messageView(message, from)], origin)
+      this.hub.push(to, IM_EVENT.MESSAGE_RECEIVED, [messageView(message, to)])
+      this.hub.push(from, IM_EVENT.MESSAGE_RECEIVED, [messageView(message, from)], origin)
       this.refreshList(to)
       this.refreshList(from)
     }
@@ -132,7 +133,7 @@ export class ImService {
         do {
           state.again = false
           const list = await listConversations(this.db, account)
-          this.hub.push(account, EVENTS.CONVERSATION_LIST_UPDATED, list)
+          this.hub.push(account, IM_EVENT.CONVERSATION_LIST_UPDATED, list)
         } while (state.again)
       } catch (err) {
         this.opts.log.error({ err }, 'im: conversation list push failed')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import WebSocket from 'ws'
 import { ImCode } from './errors.js'
-import { CLOSE_KICKED_OUT } from './hub.js'
+import { CLOSE_KICKED_OUT } from '@sorvel/protocol'
 import { issueUserSig } from './sign.js'
 import { ImTestServer, type TestConnection } from './test-support.js'
 

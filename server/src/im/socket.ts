@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import { ensureAccount } from './accounts.js'
 import { errorAnswer, ImCode, ImError, replyFailure } from './errors.js'
-import { EVENTS, type Connection } from './hub.js'
+import { IM_EVENT, IM_OP, IM_PATH, type AnswerFrame, type ImOp } from '@sorvel/protocol'
+import type { Connection } from './hub.js'
 import { isIdentifier } from './ids.js'
 import type { ImService } from './service.js'
 import { verifyUserSig } from './sign.js'
@@ -19,13 +20,13 @@ declare module 'fastify' {
 type Handler = (conn: Connection, data: Record<string, unknown>) => Promise<unknown>
 
 /** The requests a signed-in connection may make; the account is always the connection's. */
-function handlers(im: ImService): Record<string, Handler> {
+function handlers(im: ImService): Record<ImOp, Handler> {
   return {
-    sendMessage: async (conn, d) => ({ message: await im.send(conn.account, d as never, conn) }),
-    getConversationList: async (conn) => ({ conversationList: await im.conversations(conn.account) }),
-    getMessageList: (conn, d) => im.page(conn.account, d),
-    setMessageRead: async (conn, d) => (await im.markRead(conn.account, d.conversationID), {}),
-    deleteConversation: async (conn, d) => (
+    [IM_OP.SEND_MESSAGE]: async (conn, d) => ({ message: await im.send(conn.account, d as never, conn) }),
+    [IM_OP.GET_CONVERSATION_LIST]: async (conn) => ({ conversationList: await im.conversations(conn.account) }),
+    [IM_OP.GET_MESSAGE_LIST]: (conn, d) => im.page(conn.account, d),
+    [IM_OP.SET_MESSAGE_READ]: async (conn, d) => (await im.markRead(conn.account, d.conversationID), {}),
+    [IM_OP.DELETE_CONVERSATION]: async (conn, d) => (
       await im.deleteConversation(conn.account, d.conversationID), { conversationID: d.conversationID }
     ),
   }
@@ -39,7 +40,7 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
   const tickets = new TicketBook()
   const ops = handlers(im)
 
-  app.post('/im/login', async (req, reply) => {
+  app.post(IM_PATH.LOGIN, async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     try {
       if (!isIdentifier(body.userID)) throw new ImError(ImCode.BAD_REQUEST, 'userID must be an account identifier')
@@ -69,7 +70,7 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
   app.addHook('onClose', async () => clearInterval(beat))
 
   app.get(
-    '/im/ws',
+    IM_PATH.SOCKET,
     {
       websocket: true,
       preValidation: async (req, reply) => {
@@ -89,17 +90,18 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
       })
       socket.on('close', () => im.hub.remove(conn))
       socket.on('error', (err) => req.log.warn({ err }, 'im: socket error'))
-      im.hub.send(conn, { event: EVENTS.READY, data: { userID: conn.account } })
+      im.hub.send(conn, { event: IM_EVENT.READY, data: { userID: conn.account } })
       im.refreshList(conn.account)
     },
   )
 
   async function handle(conn: Connection, raw: RawData): Promise<void> {
-    let id: unknown = null
+    // the request's id goes back as it came, so that the client can match the answer
+    let id: AnswerFrame['id'] = null
     try {
       const msg = JSON.parse(raw.toString())
       id = msg?.id ?? null
-      const op = typeof msg?.op === 'string' && Object.hasOwn(ops, msg.op) ? ops[msg.op] : null
+      const op = typeof msg?.op === 'string' && Object.hasOwn(ops, msg.op) ? ops[msg.op as ImOp] : null
       if (!op) throw new ImError(ImCode.BAD_REQUEST, 'unknown request')
       const data = typeof msg.data === 'object' && msg.data !== null ? msg.data : {}
       im.hub.send(conn, { id, code: 0, data: await op(conn, data) })

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely'
 import type { Database, ImMessage } from '../db/database.js'
 import { ImCode, ImError } from './errors.js'
-import { C2C, conversationId, pairKey } from './ids.js'
+import { C2C } from '@sorvel/protocol'
+import { conversationId, pairKey } from './ids.js'
 import { TYPE_OF_KIND, type Kind } from './payload.js'
 
 type Db = Kysely<Database>

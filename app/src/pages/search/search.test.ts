@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred, openScreen, settle } from '@/pages/pageTestkit'
 import Search from './search.vue'
 
@@ -107,7 +107,7 @@ describe('search screen', () => {
     expect(s.chips()).toEqual([])
 
     s.rt.navigateBack(1)
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.waitFor(() => expect(s.routes().at(-1)).toBe(ROUTE))
     await s.type('')
     expect(s.chips()).toEqual(['星河', '月影'])
   })

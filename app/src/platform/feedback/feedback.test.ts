@@ -3,8 +3,8 @@ import { closeDialog, closeToast } from 'vant'
 import { createWebFeedback } from './web'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-/** lets leave transitions (two animation frames) finish */
-const settle = () => new Promise((r) => setTimeout(r, 80))
+/** lets leave transitions (two animation frames) finish, on the fake clock */
+const settle = () => vi.advanceTimersByTimeAsync(80)
 const toastEl = () => document.querySelector('.van-toast') as HTMLElement | null
 
 afterEach(() => {
@@ -54,9 +54,10 @@ describe('web feedback', () => {
   })
 
   it('closes the loading indicator, but not a toast that replaced it', async () => {
+    vi.useFakeTimers()
     const f = createWebFeedback()
     f.showLoading('登录中...')
-    await flush()
+    await vi.advanceTimersByTimeAsync(0)
     expect(toastEl()!.textContent).toContain('登录中...')
     f.hideLoading()
     await settle()

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { IM_CODE } from './codes'
-import { TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
+import { createIM, TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
 import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
 
 /** What these tests use of the server's IM test support (loaded at run time: it is the server's code, not the app's). */
@@ -21,18 +21,28 @@ let server: ImTestServer
 let n = 0
 const clients: IMClient[] = []
 
-/** A client whose network can be switched off, recording every event in order. */
+/**
+ * A client whose network can be switched off, recording every event in order
+ * and counting the sockets it opened and saw closed.
+ */
 function client() {
-  const net = { offline: false, logins: 0 }
+  const net = { offline: false, logins: 0, opened: 0, closed: 0 }
+  class CountedSocket extends WebSocket {
+    constructor(url: string) {
+      super(url)
+      net.opened++
+      this.on('close', () => net.closed++)
+    }
+  }
   const fetchVia: typeof fetch = (input, init) => {
     if (net.offline) return Promise.reject(new TypeError('network is down'))
     if (String(input).endsWith('/im/login')) net.logins++
     return fetch(input, init)
   }
-  const im = TIM.create({
+  const im = createIM({
     SDKAppID: server.settings.imAppId,
     server: server.base,
-    WebSocket: WebSocket as never,
+    WebSocket: CountedSocket as never,
     fetch: fetchVia,
     reconnect: { minDelayMs: 20, maxDelayMs: 100 },
   })
@@ -40,19 +50,16 @@ function client() {
   const log: IMEvent<any>[] = []
   for (const name of Object.values(TIM.EVENT)) im.on(name, (e) => log.push(e))
   clients.push(im)
-  /** resolves with the first event of that name passing `test`, from index `since` on */
+  /** resolves with the first event of that name passing `test`, from index `since` on (polls on real time, fake timers or not) */
   const next = <T = any>(name: string, test: (data: T) => boolean = () => true, since = 0) =>
-    new Promise<IMEvent<T>>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no ${name}; got ${log.map((e) => e.name).join(', ')}`)), 5000)
-      const look = () => {
+    vi.waitFor(
+      () => {
         const hit = log.slice(since).find((e) => e.name === name && test(e.data))
-        if (hit) {
-          clearTimeout(timer)
-          resolve(hit)
-        } else setTimeout(look, 5)
-      }
-      look()
-    })
+        if (!hit) throw new Error(`no ${name}; got ${log.map((e) => e.name).join(', ')}`)
+        return hit as IMEvent<T>
+      },
+      { timeout: 5000, interval: 5 },
+    )
   return { im, log, net, next, names: () => log.map((e) => e.name) }
 }
 
@@ -70,7 +77,11 @@ beforeAll(async () => {
   const { ImTestServer } = await import(/* @vite-ignore */ SUPPORT)
   server = await ImTestServer.start()
 })
+/** The client's own timers (reconnection waits) on a fake clock; the sockets stay real. */
+const fakeClientTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+
 afterEach(async () => {
+  vi.useRealTimers()
   await Promise.all(clients.splice(0).map((c) => c.logout()))
 })
 afterAll(() => server.dispose())
@@ -79,10 +90,12 @@ describe('IM client against the service', () => {
   it('signs in, reports ready and then the conversation list', async () => {
     const { a, sig } = await users()
     const c = client()
-    await expect(c.im.login({ userID: a, userSig: sig(a) })).resolves.toEqual({ code: 0, data: {} })
+    // one signature for both: two issued across a second's turn differ, and a different one is a new sign-in
+    const userSig = sig(a)
+    await expect(c.im.login({ userID: a, userSig })).resolves.toEqual({ code: 0, data: {} })
     await c.next(TIM.EVENT.CONVERSATION_LIST_UPDATED)
     expect(c.names()).toEqual([TIM.EVENT.SDK_READY, TIM.EVENT.CONVERSATION_LIST_UPDATED])
-    expect((await c.im.login({ userID: a, userSig: sig(a) })).data).toEqual({ repeatLogin: true })
+    expect((await c.im.login({ userID: a, userSig })).data).toEqual({ repeatLogin: true })
   })
 
   it.each([
@@ -91,8 +104,9 @@ describe('IM client against the service', () => {
   ])('rejects %s with its code and does not retry', async (_, sig, code) => {
     const { a } = await users()
     const c = client()
+    fakeClientTimers()
     await expect(c.im.login({ userID: a, userSig: sig(a) })).rejects.toMatchObject({ code, message: expect.any(String) })
-    await new Promise((r) => setTimeout(r, 150))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(c.net.logins).toBe(1)
     expect(c.log).toEqual([])
     await expect(c.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
@@ -201,21 +215,27 @@ describe('IM client against the service', () => {
   it('a kicked-out client reports it and stays down; an expired signature ends the retries with an error', async () => {
     const { a, b, sig } = await users()
     const [first, second] = [client(), client()]
+    fakeClientTimers()
     await first.im.login({ userID: a, userSig: sig(a) })
     await second.im.login({ userID: a, userSig: sig(a) })
     const kicked = await first.next(TIM.EVENT.KICKED_OUT)
     expect(kicked.data).toEqual({ type: 'multipleAccount' })
-    await new Promise((r) => setTimeout(r, 150))
+    await vi.waitFor(() => expect(first.net.closed).toBe(1))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(first.net.logins).toBe(1)
     expect(first.names()).not.toContain(TIM.EVENT.SDK_NOT_READY)
     await expect(second.im.getConversationList()).resolves.toMatchObject({ code: 0 })
 
     // a signature that runs out while connected: the reconnection is refused
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const c = client()
     const soon = server.sig(b, 1)
     await c.im.login({ userID: b, userSig: soon })
-    await new Promise((r) => setTimeout(r, 1100))
+    vi.setSystemTime(Date.now() + 1100)
     server.drop(b)
+    await c.next(TIM.EVENT.SDK_NOT_READY)
+    await vi.advanceTimersByTimeAsync(1000)
     const error = await c.next(TIM.EVENT.ERROR)
     expect(error.data).toMatchObject({ code: 4012, message: expect.any(String) })
   })
@@ -223,9 +243,11 @@ describe('IM client against the service', () => {
   it('logs out without reporting not ready, and refuses calls after', async () => {
     const { a, sig } = await users()
     const c = client()
+    fakeClientTimers()
     await c.im.login({ userID: a, userSig: sig(a) })
     await c.im.logout()
-    await new Promise((r) => setTimeout(r, 100))
+    await vi.waitFor(() => expect(c.net.closed).toBe(1))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(c.names()).not.toContain(TIM.EVENT.SDK_NOT_READY)
     await expect(c.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
     expect(c.net.logins).toBe(1)

@@ -1,8 +1,9 @@
+import { CLOSE_KICKED_OUT, IM_EVENT, IM_OP, type EventFrame, type ImOp } from '@sorvel/protocol'
 import { IM_CODE } from './codes'
 import { TIM } from './constants'
 import { Emitter } from './emitter'
 import { absoluteConversation, absoluteMessage, absolutePayload, isServiceMedia, newMessage } from './messages'
-import { Session, type Frame, type SessionError } from './transport'
+import { Session, type SessionError } from './transport'
 import type {
   Conversation,
   IMClient,
@@ -173,7 +174,7 @@ export class WebIMClient implements IMClient {
   private onDrop(session: Session, code: number) {
     if (this.session !== session) return
     this.session = null
-    if (code === KICKED_OUT_CLOSE) {
+    if (code === CLOSE_KICKED_OUT) {
       // the kicked-out event came first; reconnecting would only kick the other device
       this.generation++
       this.creds = null
@@ -184,43 +185,43 @@ export class WebIMClient implements IMClient {
     this.scheduleRetry(this.generation)
   }
 
-  private onFrame(frame: Frame) {
+  private onFrame(frame: EventFrame) {
     switch (frame.event) {
-      case 'onMessageReceived':
+      case IM_EVENT.MESSAGE_RECEIVED:
         this.events.emit(TIM.EVENT.MESSAGE_RECEIVED, (frame.data as IMMessage[]).map((m) => absoluteMessage(this.server, m)))
         break
-      case 'onConversationListUpdated':
+      case IM_EVENT.CONVERSATION_LIST_UPDATED:
         this.events.emit(TIM.EVENT.CONVERSATION_LIST_UPDATED, (frame.data as Conversation[]).map((c) => absoluteConversation(this.server, c)))
         break
-      case 'kickedOut':
+      case IM_EVENT.KICKED_OUT:
         this.events.emit(TIM.EVENT.KICKED_OUT, frame.data ?? {})
         break
     }
   }
 
-  private request(op: string, data?: unknown): Promise<any> {
+  private request(op: ImOp, data?: unknown): Promise<any> {
     if (!this.session) return Promise.reject({ code: IM_CODE.NOT_READY, message: 'the IM client is not signed in' })
     return this.session.request(op, data)
   }
 
   async getConversationList(): Promise<IMResponse<{ conversationList: Conversation[] }>> {
-    const data = await this.request('getConversationList')
+    const data = await this.request(IM_OP.GET_CONVERSATION_LIST)
     return { code: 0, data: { conversationList: data.conversationList.map((c: Conversation) => absoluteConversation(this.server, c)) } }
   }
 
   async getMessageList(opts: { conversationID: string; count?: number; nextReqMessageID?: string }): Promise<IMResponse<MessageListAnswer>> {
-    const data = (await this.request('getMessageList', opts)) as MessageListAnswer
+    const data = (await this.request(IM_OP.GET_MESSAGE_LIST, opts)) as MessageListAnswer
     data.messageList = data.messageList.map((m) => absoluteMessage(this.server, m))
     return { code: 0, data }
   }
 
   async setMessageRead(opts: { conversationID: string }): Promise<IMResponse<Record<string, unknown>>> {
-    await this.request('setMessageRead', { conversationID: opts.conversationID })
+    await this.request(IM_OP.SET_MESSAGE_READ, { conversationID: opts.conversationID })
     return { code: 0, data: {} }
   }
 
   async deleteConversation(conversationID: string): Promise<IMResponse<{ conversationID: string }>> {
-    await this.request('deleteConversation', { conversationID })
+    await this.request(IM_OP.DELETE_CONVERSATION, { conversationID })
     return { code: 0, data: { conversationID } }
   }
 
@@ -246,7 +247,7 @@ export class WebIMClient implements IMClient {
   async sendMessage(message: IMMessage): Promise<IMResponse<{ message: IMMessage }>> {
     try {
       if (message.type === TIM.TYPES.MSG_SOUND) await this.uploadSound(message)
-      const { message: sent } = await this.request('sendMessage', {
+      const { message: sent } = await this.request(IM_OP.SEND_MESSAGE, {
         ID: message.ID,
         to: message.to,
         type: message.type,
@@ -279,6 +280,3 @@ export class WebIMClient implements IMClient {
     payload.url = this.server + url
   }
 }
-
-/** The close code of a connection that a newer sign-in of the same user replaced. */
-const KICKED_OUT_CLOSE = 4001

@@ -1,5 +1,4 @@
 import { WebIMClient } from './client'
-import { TIM as CONSTANTS } from './constants'
 import type { IMClient, IMCreateOptions } from './types'
 
 /** Creates the IM client; the service's address defaults to the page's own origin. */
@@ -7,13 +6,8 @@ export function createIM(options: IMCreateOptions): IMClient {
   return new WebIMClient(options)
 }
 
-/**
- * The IM constants (event names, conversation and message types) with `create`,
- * so that start-up reads `TIM.create({ SDKAppID })`, then `setLogLevel(4)` and
- * `registerPlugin({ [UPLOAD_PLUGIN]: UploadPlugin })`.
- */
-export const TIM = Object.freeze({ ...CONSTANTS, create: createIM })
-
+/** The IM constants (event names, conversation and message types), installed on components as `TIM`. */
+export { TIM, type TIMConstants } from './constants'
 export { IM_CODE } from './codes'
 export { UPLOAD_PLUGIN, UploadPlugin } from './upload-plugin'
 export { WebIMClient } from './client'

@@ -1,3 +1,4 @@
+import { MEDIA_PREFIX } from '@sorvel/protocol'
 import { TIM } from './constants'
 import type { Conversation, IMMessage, MessagePayload, MessageType } from './types'
 
@@ -53,5 +54,5 @@ export function absoluteConversation(server: string, c: Conversation): Conversat
 
 /** Is the address a file already on the service's media folder? */
 export function isServiceMedia(server: string, url: unknown): boolean {
-  return typeof url === 'string' && (url.startsWith(server + '/im/media/') || url.startsWith('/im/media/'))
+  return typeof url === 'string' && (url.startsWith(server + MEDIA_PREFIX) || url.startsWith(MEDIA_PREFIX))
 }

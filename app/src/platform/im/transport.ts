@@ -1,10 +1,9 @@
+import { IM_EVENT, IM_PATH, type AnswerFrame, type EventFrame, type ImOp, type LoginAnswer, type RequestFrame } from '@sorvel/protocol'
 import { IM_CODE } from './codes'
 import type { IMError, WebSocketConstructor } from './types'
 
 /** A failure of `openSession`: `retry` tells a dropped or unreachable service from a refusal. */
 export interface SessionError extends IMError { retry: boolean }
-
-export interface Frame { id?: number; code?: number; message?: string; event?: string; data?: any }
 
 export interface SessionOptions {
   /** http(s) address of the service, without a trailing "/" */
@@ -25,10 +24,10 @@ const fail = (code: number, message: string, retry: boolean): SessionError => ({
  * once the service says ready.
  */
 export class Session {
-  private onEvent: (frame: Frame) => void = () => {}
+  private onEvent: (frame: EventFrame) => void = () => {}
   private onClose: (code: number) => void = () => {}
   /** what came between ready and `start` */
-  private held: (Frame | { closed: number })[] | null = null
+  private held: (EventFrame | { closed: number })[] | null = null
   private pending = new Map<number, { resolve: (data: any) => void; reject: (e: IMError) => void; timer: ReturnType<typeof setTimeout> }>()
   private seq = 0
   private closedByUs = false
@@ -42,9 +41,9 @@ export class Session {
 
   static async open(opts: SessionOptions): Promise<Session> {
     const timeoutMs = opts.timeoutMs ?? 15000
-    let answer: { code?: number; message?: string; data?: { ticket?: string } }
+    let answer: Partial<LoginAnswer>
     try {
-      const res = await opts.fetch(`${opts.server}/im/login`, {
+      const res = await opts.fetch(`${opts.server}${IM_PATH.LOGIN}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ SDKAppID: opts.SDKAppID, userID: opts.userID, userSig: opts.userSig }),
@@ -57,7 +56,7 @@ export class Session {
     if (answer.code !== 0 || !answer.data?.ticket) {
       throw fail(answer.code ?? IM_CODE.NETWORK, answer.message ?? 'sign-in refused', false)
     }
-    const url = `${opts.server.replace(/^http/, 'ws')}/im/ws?ticket=${encodeURIComponent(answer.data.ticket)}`
+    const url = `${opts.server.replace(/^http/, 'ws')}${IM_PATH.SOCKET}?ticket=${encodeURIComponent(answer.data.ticket)}`
     const ws = new opts.WebSocket(url)
     const session = new Session(ws, timeoutMs)
     await new Promise<void>((resolve, reject) => {
@@ -66,7 +65,7 @@ export class Session {
         reject(fail(IM_CODE.TIMEOUT, 'IM service did not answer', true))
       }, timeoutMs)
       session.onEvent = (f) => {
-        if (f.event !== 'ready') return
+        if (f.event !== IM_EVENT.READY) return
         clearTimeout(timer)
         session.held = []
         session.onEvent = (later) => session.held!.push(later)
@@ -85,7 +84,7 @@ export class Session {
    * Hands the session's events to their consumer: pushed events, and the close
    * code when the socket closes by itself. What came since ready is delivered first.
    */
-  start(onEvent: (frame: Frame) => void, onClose: (code: number) => void): void {
+  start(onEvent: (frame: EventFrame) => void, onClose: (code: number) => void): void {
     const held = this.held ?? []
     this.held = null
     this.onEvent = onEvent
@@ -98,14 +97,14 @@ export class Session {
 
   private attach() {
     this.ws.addEventListener('message', (e) => {
-      let frame: Frame
+      let frame: Partial<AnswerFrame & EventFrame>
       try {
         frame = JSON.parse(typeof e.data === 'string' ? e.data : String(e.data))
       } catch {
         return
       }
       if (frame.event) {
-        this.onEvent(frame)
+        this.onEvent(frame as EventFrame)
         return
       }
       const waiting = typeof frame.id === 'number' ? this.pending.get(frame.id) : undefined
@@ -124,7 +123,7 @@ export class Session {
   }
 
   /** Sends a request; resolves with the answer's data, rejects with `{ code, message }`. */
-  request(op: string, data: unknown = {}): Promise<any> {
+  request(op: ImOp, data: unknown = {}): Promise<any> {
     if (this.ws.readyState !== 1) return Promise.reject({ code: IM_CODE.CONNECTION_LOST, message: 'IM connection lost' })
     const id = ++this.seq
     return new Promise((resolve, reject) => {
@@ -133,7 +132,7 @@ export class Session {
         reject({ code: IM_CODE.TIMEOUT, message: `no answer to ${op}` })
       }, this.timeoutMs)
       this.pending.set(id, { resolve, reject, timer })
-      this.ws.send(JSON.stringify({ id, op, data }))
+      this.ws.send(JSON.stringify({ id, op, data } satisfies RequestFrame))
     })
   }
 

@@ -3,13 +3,9 @@
  * service's IM endpoint over a WebSocket; tests use the fake beside it.
  */
 
-export type MessageType = 'TIMTextElem' | 'TIMSoundElem' | 'TIMImageElem' | 'TIMCustomElem'
+import type { CustomPayload, ImagePayload, MessageType, SoundPayload, TextPayload } from '@sorvel/protocol'
 
-export interface TextPayload { text: string }
-export interface SoundPayload { url: string; second: number; size: number }
-export interface ImageInfo { url: string; width: number; height: number; type?: number; size?: number }
-export interface ImagePayload { imageInfoArray: ImageInfo[] }
-export interface CustomPayload { data: string; description: string; extension: string }
+export type { CustomPayload, ImageInfo, ImagePayload, MessageType, SoundPayload, TextPayload } from '@sorvel/protocol'
 export type MessagePayload = TextPayload | SoundPayload | ImagePayload | CustomPayload | Record<string, unknown>
 
 export interface IMMessage {

@@ -1,3 +1,4 @@
+import { IM_PATH, UPLOAD_HEADER } from '@sorvel/protocol'
 import { IM_CODE } from './codes'
 
 /** The name the client looks the upload plugin up by in `registerPlugin`. */
@@ -37,9 +38,9 @@ export const UploadPlugin: UploadPluginApi = {
     form.append('file', new Blob([file], { type }), 'media')
     let res: Response
     try {
-      res = await req.fetch(`${req.server}/im/media`, {
+      res = await req.fetch(`${req.server}${IM_PATH.MEDIA}`, {
         method: 'POST',
-        headers: { 'x-im-user': req.userID, 'x-im-sig': req.userSig },
+        headers: { [UPLOAD_HEADER.USER]: req.userID, [UPLOAD_HEADER.SIG]: req.userSig },
         body: form,
       })
     } catch {

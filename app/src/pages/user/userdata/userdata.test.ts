@@ -212,7 +212,6 @@ describe('consultant profile', () => {
   it('goes one page back with the arrow', async () => {
     const s = await openWith({})
     await tap(s.el(), '.w-userdata__back')
-    await new Promise((r) => setTimeout(r, 400))
-    expect(s.routes()).toEqual(['pages/index/index'])
+    await vi.waitFor(() => expect(s.routes()).toEqual(['pages/index/index']))
   })
 })
