@@ -16,17 +16,17 @@ describe('w-tabBar', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { wrapper } = mountBar(2)
     expect(log).toHaveBeenCalledWith(2)
-    expect(wrapper.findAll('.w-tabbar__title').map((t) => t.text())).toEqual(['咨询', '问答', '消息', '我的'])
-    expect(wrapper.findAll('.w-tabbar__icon').map((i) => i.attributes('src'))).toEqual([
+    expect(wrapper.findAll('.w-tab-bar__title').map((t) => t.text())).toEqual(['咨询', '问答', '消息', '我的'])
+    expect(wrapper.findAll('.w-tab-bar__icon').map((i) => i.attributes('src'))).toEqual([
       '/static/img/tabbar/xinxin1.png', '/static/img/tabbar/wenda1.png', '/static/img/tabbar/msg.png', '/static/img/tabbar/wode1.png',
     ])
-    expect(wrapper.find('.w-tabbar__entry--on').text()).toBe('消息')
+    expect(wrapper.find('.w-tab-bar__entry--on').text()).toBe('消息')
   })
 
   it('a tap on another entry opens its tab; on the current one nothing happens', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { wrapper, opened } = mountBar(1)
-    const entries = wrapper.findAll('.w-tabbar__entry')
+    const entries = wrapper.findAll('.w-tab-bar__entry')
     await entries[1].trigger('click')
     expect(opened).toEqual([])
     await entries[3].trigger('click')
