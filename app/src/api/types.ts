@@ -110,3 +110,62 @@ export interface OrderRow {
   order_amount: number | string
   [key: string]: unknown
 }
+
+/** A question as the details screen reads it ("/Api/Question/answerdata.html" `top`). */
+export interface QuestionDetail {
+  payment_id?: string
+  /** Unix seconds as sent; the screens replace it by its relative-time text */
+  ctime: number | string
+  price: number | string
+  /** equal to `price` once every answer slot is taken */
+  surplus_price: number | string
+  content: string
+  /** the drawn symbols, comma-separated: tarot card ids, or dice faces such as "lanse/3" */
+  mold: string
+  /** 0: astrology dice; any other value: tarot */
+  source: number | string
+  /** the asker's user identifier */
+  userid: string | number
+}
+
+/** One consultant's voice answer. */
+export interface AnswerItem {
+  id: number | string
+  avatar: string
+  store_name: string
+  question_level: number | string
+  /** Unix seconds as sent; the screen replaces it by its relative-time text */
+  ctime: number | string
+  /** the clip's address; "" for a viewer who may not hear it */
+  voice: string
+  /** seconds */
+  voice_time: number | string
+  /** 1: rated by the asker */
+  iscomment: number | string
+  /** the asker's rating text */
+  content: string
+  /** the consultant's share of the question's price */
+  price: number | string
+  /** the consultant, also its IM user identifier */
+  store_id: number | string
+  /** set on the device: "loading" while the clip is starting, else "more" */
+  isLoading?: 'more' | 'loading'
+}
+
+/** The `data` of "/Api/Question/answerdata.html". */
+export interface AnswerData {
+  top: QuestionDetail
+  /** oldest first; may be empty */
+  answer: AnswerItem[]
+}
+
+/** A row of the question hall and of the own questions. */
+export interface QuestionSummary {
+  payment_id: number | string
+  /** 0: astrology dice; any other value: tarot */
+  source: number | string
+  price: number | string
+  content: string
+  /** Unix seconds as sent; the tab replaces it by its relative-time text */
+  ctime: number | string
+}

@@ -1,0 +1,2 @@
+export { default as WTabBar, tabBarProps, type TabBarProps } from './w-tabBar.vue'
+export { TAB_MENU, type TabBarEntry } from './menu'
