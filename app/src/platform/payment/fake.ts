@@ -34,4 +34,6 @@ export class FakePayment implements Payment {
   /** the oldest open request fails */
   fail(reason = 'requestPayment:fail cancel') { this.pending.shift()?.reject(new Error(reason)) }
   get open() { return this.pending.length }
+  /** forgets every request, open ones too, and pays again */
+  reset() { this.requests = []; this.pending = []; this.mode = 'pay' }
 }
