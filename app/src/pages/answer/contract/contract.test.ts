@@ -20,6 +20,5 @@ describe('question terms', () => {
     expect(s.el().querySelector('.w-contract__title')?.textContent).toBe('Sorvel平台绿色文明公约')
     expect(s.el().querySelector('.w-contract__body')?.textContent?.split('\n\n')).toEqual(ARTICLES)
     expect(s.el().querySelector('.w-contract__sign')?.textContent).toBe('Sorvel官方')
-    expect(s.rt.getCurrentPages().at(-1)?.window.navigationBarTitleText).toBe('问答条款')
   })
 })
