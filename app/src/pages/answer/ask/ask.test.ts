@@ -248,7 +248,7 @@ describe('the draw on screen', () => {
     const late = deferred()
     const s = await open(TAROT, {}, { [GETTARO_PATH]: late })
     await s.draw()
-    expect(s.slotSrc()).toEqual([0, 1, 2].map(() => TARO78 + 'undefined.png'))
+    for (const src of s.slotSrc()) expect(src).toMatch(/^\/static\/taro78\/[1-5]\.png$/)
     late.release(ok(cards))
     await flush()
     expect(s.slotSrc()).toEqual(cards.map((c) => TARO78 + c + '.png'))

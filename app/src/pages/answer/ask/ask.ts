@@ -63,9 +63,12 @@ export type AskState = ReturnType<typeof askState>
 const PICTURES = ['astrology', 'astrology1', 'astrology2'] as const
 const FINALS = ['index1', 'index2', 'index3'] as const
 
-/** The picture slot k (0-based) shows: the card once a tarot slot is done, else its draw picture. */
+/**
+ * The picture slot k (0-based) shows: the card once a tarot slot is done, else
+ * its draw picture, which also stands in until a late card arrives.
+ */
 export function slotPicture(kind: AskKind, s: AskState, k: number): string {
-  if (kind.loadsCards && !s[FINALS[k]]) return s.https + s.mold[k] + '.png'
+  if (kind.loadsCards && !s[FINALS[k]] && s.mold[k] !== undefined) return s.https + s.mold[k] + '.png'
   return s[PICTURES[k]]
 }
 
