@@ -169,3 +169,34 @@ export interface QuestionSummary {
   /** Unix seconds as sent; the tab replaces it by its relative-time text */
   ctime: number | string
 }
+
+/** One price option of "/Api/Question/pricelist.html": how many consultants answer for how much. */
+export interface PriceOption {
+  /** shown after "￥" as it comes */
+  price: string | number
+  person: string | number
+}
+
+/** One payment method of "/Api/Order/payments.html". */
+export interface PaymentMethod {
+  img: string
+  title: string
+  /** provider code: the question's `payment_code` and the payment's provider */
+  pay: string
+  /** mark of a row that is not chosen */
+  radio: string
+  /** mark of the chosen row */
+  radio1: string
+  /** set on the device: the chosen row */
+  isPay?: boolean
+}
+
+/** The order information the backend answers for a new payment; passed on to the payment unchanged. */
+export interface OrderInfo {
+  payment_id: string
+  /** in cents */
+  amount: number
+  description: string
+  provider: string
+  [field: string]: unknown
+}

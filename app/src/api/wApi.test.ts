@@ -127,6 +127,25 @@ describe('wApi.post transport failures', () => {
     expect(store.getters.isLogin).toBe('')
   })
 
+  it('hands a transport failure to the failure callback only, still logged; an answer never reaches it', async () => {
+    const { wApi, http } = setup()
+    http.fail('request:fail network')
+    const cb = vi.fn()
+    const failed = vi.fn()
+    wApi.post('/Api/X/y.html', {}, cb, failed)
+    await settle()
+    expect(cb).not.toHaveBeenCalled()
+    expect(failed).toHaveBeenCalledTimes(1)
+    expect(String(failed.mock.calls[0][0])).toContain('request:fail network')
+    expect(logged).toHaveBeenCalledTimes(1)
+
+    http.answer({ status: 0, msg: 'no' }, 500)
+    wApi.post('/Api/X/y.html', {}, cb, failed)
+    await settle()
+    expect(cb).toHaveBeenCalledWith({ status: 0, msg: 'no' })
+    expect(failed).toHaveBeenCalledTimes(1)
+  })
+
   it('never calls back on a post that times out', async () => {
     vi.useFakeTimers()
     const fetch = vi.fn((_: unknown, init?: RequestInit) => new Promise<Response>((_, reject) => {

@@ -3,8 +3,11 @@ import type { WUI } from '../common/wUI'
 import type { Fields, LoginData, ResponseEnvelope } from './types'
 
 export interface WApi {
-  /** POST to base + path with the session fields; the callback gets the answer, then the session rule runs */
-  post<R = ResponseEnvelope>(path: string, fields: Fields, callback?: (answer: R) => void): void
+  /**
+   * POST to base + path with the session fields; the callback gets the answer, then the session rule runs.
+   * When no answer arrives the failure is logged and only `onFailure` runs, for callers that hold a lock.
+   */
+  post<R = ResponseEnvelope>(path: string, fields: Fields, callback?: (answer: R) => void, onFailure?: (failure: unknown) => void): void
   /** multipart upload with the session fields; the callback gets the upload result; no session rule */
   uploadFile(path: string, fields: Fields, filePath: string, name: string, callback?: (result: UploadResult) => void): void
   /** the session rule */
@@ -45,7 +48,7 @@ export function createWApi({ base, http, ui, store }: WApiDeps): WApi {
     emoje: base + '/static/images/emoticon/',
     taro78: base + '/static/images/taro78/',
 
-    post(path, fields, callback) {
+    post(path, fields, callback, onFailure) {
       withSession(fields, (body) => {
         http.post(base + path, body).then(
           (res) => {
@@ -57,7 +60,14 @@ export function createWApi({ base, http, ui, store }: WApiDeps): WApi {
             }
             api.Loginfailed(res.data)
           },
-          (failure) => api.error(failure),
+          (failure) => {
+            api.error(failure)
+            try {
+              onFailure?.(failure)
+            } catch (e) {
+              console.error('wApi: failure callback failed', path, e)
+            }
+          },
         )
       })
     },

@@ -17,4 +17,7 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/index/article/article': () => import('./index/article/article.vue'),
   'pages/college/college': () => import('./college/college.vue'),
   'pages/answer/details/details': () => import('./answer/details/details.vue'),
+  'pages/answer/taroJh/taroJh': () => import('./answer/taroJh/taroJh.vue'),
+  'pages/answer/taroTw/taroTw': () => import('./answer/taroTw/taroTw.vue'),
+  'pages/answer/contract/contract': () => import('./answer/contract/contract.vue'),
 }

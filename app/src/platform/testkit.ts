@@ -3,6 +3,7 @@ import type { FakeBadge } from './badge/fake'
 import type { FakeFeedback } from './feedback/fake'
 import type { FakeImages } from './images/fake'
 import type { FakeOAuth } from './oauth/fake'
+import type { FakePayment } from './payment/fake'
 import type { FakePhone } from './phone/fake'
 import type { FakePush } from './push/fake'
 import type { FakeRuntime } from './runtime/fake'
@@ -16,6 +17,7 @@ export interface Fakes {
   badge: FakeBadge
   phone: FakePhone
   oauth: FakeOAuth
+  payment: FakePayment
   push: FakePush
 }
 
@@ -30,6 +32,7 @@ const makers: { [K in keyof Fakes]: (options?: any) => Promise<Fakes[K]> } = {
   badge: async () => new (await import('./badge/fake')).FakeBadge(),
   phone: async () => new (await import('./phone/fake')).FakePhone(),
   oauth: async () => new (await import('./oauth/fake')).FakeOAuth(),
+  payment: async () => new (await import('./payment/fake')).FakePayment(),
   push: async () => new (await import('./push/fake')).FakePush(),
 }
 
