@@ -12,6 +12,11 @@ async function sendAs(server: TestServer, from: string, to: string, text: string
   await admin(server, 'POST', '/im/admin/messages', { from, to, type: 'text', payload: { text: `<div style="word-wrap:break-word;">${text}</div>` } })
 }
 
+/** An order card as the IM service carries it; these peers are IM accounts, not consultants with orders. */
+async function orderCardAs(server: TestServer, from: string, to: string, card: { name: string; order_id: number; intro: string; order_amount: string }) {
+  await admin(server, 'POST', '/im/admin/messages', { from, to, type: 'custom', payload: { description: 'order', data: JSON.stringify(card), extension: '' } })
+}
+
 /** Waits until nothing on the page is animating (a dialog fading in, a row sliding). */
 const settled = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
@@ -45,7 +50,7 @@ it('a consultant\'s messages raise the unread badge and show in the conversation
   expect(await consultant(server, 'text', '--from', 'c-luna', '--to', me.identifier, '--text', '您好[开心]，今天想问什么？')).toContain('sent text')
   await expect.poll(() => messagesTab(page).locator('.w-tabbar__badge').textContent().catch(() => null), { timeout: 10000 }).toBe('1')
   await consultant(server, 'text', '--from', 'c-orion', '--to', me.identifier, '--text', '订单发给您了')
-  await consultant(server, 'order', '--from', 'c-orion', '--to', me.identifier, '--name', '塔罗占卜', '--order-id', '1001', '--intro', '三张牌', '--amount', '39.90')
+  await orderCardAs(server, 'c-orion', me.identifier, { name: '塔罗占卜', order_id: 1001, intro: '三张牌', order_amount: '39.90' })
   await expect.poll(() => messagesTab(page).locator('.w-tabbar__badge').textContent(), { timeout: 10000 }).toBe('3')
 
   await messagesTab(page).click()
@@ -102,7 +107,7 @@ it('the chat history shows older messages newest first, 20 at a time, with the e
     await consultant(server, 'text', '--from', 'c-vega', '--to', me.identifier, '--text', `第${n}条 [微笑]`)
   }
   await sendAs(server, me.identifier, 'c-vega', '谢谢，我再想想')
-  await consultant(server, 'order', '--from', 'c-vega', '--to', me.identifier, '--name', '星盘解读', '--order-id', '2002', '--intro', '本命盘', '--amount', '59')
+  await orderCardAs(server, 'c-vega', me.identifier, { name: '星盘解读', order_id: 2002, intro: '本命盘', order_amount: '59.00' })
 
   const peer = { chatId: 'c-vega', name: 'Vega', userFace: '', avatar: '', id: 'C2Cc-vega' }
   await page.goto(server.url + '/#/pages/message/history/history?data=' + encodeURIComponent(JSON.stringify(peer)))
