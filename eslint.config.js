@@ -5,6 +5,17 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+// tests and the code that only tests load
+const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*testkit.ts',
+  '**/*Testkit.ts',
+  '**/test-support.ts',
+  'app/src/platform/*/fake.ts',
+  'server/test/**',
+  'e2e/**',
+]
+
 export default defineConfig(
   globalIgnores([
     '**/node_modules/',
@@ -60,14 +71,26 @@ export default defineConfig(
     },
   },
   {
+    // a declaration file adds to global interfaces (ImportMetaEnv, Vue's component
+    // properties) that the compiler merges: nothing in the file itself uses them
+    files: ['**/*.d.ts'],
+    rules: { '@typescript-eslint/no-unused-vars': 'off' },
+  },
+  {
     // migrations are frozen once landed and written against `Kysely<any>`: they must not
     // follow the `Database` interface as it changes later
     files: ['server/src/db/migrations/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    // test helpers define small throw-away components side by side
-    files: ['**/*.test.ts', '**/*testkit.ts', '**/test-support.ts'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    // Tests, their helpers and the platform fakes. They read JSON answers, socket frames and
+    // component instances whose shape the assertions state, so `any` is allowed there; the
+    // code that ships keeps to `unknown` and real types. Test helpers also define small
+    // throw-away components side by side.
+    files: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      'vue/one-component-per-file': 'off',
+    },
   },
 )

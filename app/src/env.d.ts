@@ -2,7 +2,7 @@
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
+  const component: DefineComponent
   export default component
 }
 
@@ -17,10 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   /** user identifier that may see every answer on the question details screen */
   readonly VITE_PRIVILEGED_VIEWER?: string
-}
-
-interface ImportMeta {
-  readonly env: ImportMetaEnv
 }
 
 declare module 'vue' {

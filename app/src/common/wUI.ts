@@ -17,7 +17,7 @@ export interface WUI {
   /** stores a value under a key, keeping its type */
   cun(key: string, value: unknown): void
   /** reads a key; the callback runs exactly once, found or not */
-  task<T = any>(key: string, callback: (res: StorageResult<T>) => void): void
+  task<T = unknown>(key: string, callback: (res: StorageResult<T>) => void): void
   removeData(key: string, callback?: () => void): void
   /** a confirmation dialog; the callback gets true on confirm, false on cancel */
   modal(title: string, content: string, callback: (confirmed: boolean) => void): void
@@ -67,7 +67,7 @@ export function createWUI({ runtime, storage, feedback }: WUIDeps): WUI {
 
     task(key, callback) {
       storage.get(key).then(
-        (res) => safely('task', () => callback(res as StorageResult<any>)),
+        (res) => safely('task', () => callback(res as StorageResult<never>)),
         (e) => {
           console.error('wUI: cannot read', key, e)
           safely('task', () => callback({ errMsg: 'getStorage:fail data not found' }))

@@ -102,7 +102,7 @@ function voiceSeconds(values: Values, media: Media): number {
 
 /** Talks to the admin API of one server. */
 function adminApi(base: string, key: string, io: Io) {
-  return async (method: string, url: string, body?: BodyInit, type?: string) => {
+  return async <T>(method: string, url: string, body?: BodyInit, type?: string): Promise<T> => {
     let res: Response
     try {
       res = await io.fetch(base + url, {
@@ -113,10 +113,10 @@ function adminApi(base: string, key: string, io: Io) {
     } catch (err) {
       throw new RunError(`cannot reach ${base}: ${(err as Error).message}`)
     }
-    const answer = (await res.json().catch(() => ({}))) as { code?: number; message?: string; data?: any }
+    const answer = (await res.json().catch(() => ({}))) as { code?: number; message?: string; data?: unknown }
     if (res.status === 403) throw new RunError(`the server refused the admin key (${base})`)
     if (answer.code !== 0) throw new RunError(answer.message ?? `the server answered HTTP ${res.status}`)
-    return answer.data
+    return answer.data as T
   }
 }
 
@@ -133,7 +133,7 @@ interface Plan {
 async function upload(api: Api, media: Media): Promise<{ url: string; size: number }> {
   const form = new FormData()
   form.append('file', new Blob([media.bytes as Uint8Array<ArrayBuffer>], { type: media.type }), media.name)
-  return api('POST', '/im/media', form)
+  return api<{ url: string; size: number }>('POST', '/im/media', form)
 }
 
 /** Checks a command's options and tells what it will send. */
@@ -227,14 +227,14 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     const message = plan(command as Command, values, base)
 
     const api = adminApi(base, adminKey(values['admin-key'], env), io)
-    const sender = await api('GET', `/im/admin/accounts/${encodeURIComponent(from)}`).catch((err: Error) => {
+    const sender = await api<{ account: { role: string } }>('GET', `/im/admin/accounts/${encodeURIComponent(from)}`).catch((err: Error) => {
       throw new RunError(/unknown account/.test(err.message) ? `there is no IM account "${from}"` : err.message)
     })
     if (!SENDER_ROLES.includes(sender.account.role)) {
       throw new RunError(`"${from}" is a ${sender.account.role} account, not a consultant`)
     }
     const payload = await message.payload(api)
-    const sent = await api('POST', '/im/admin/messages', JSON.stringify({ from, to, type: message.type, payload }), 'application/json')
+    const sent = await api<{ message: { ID: string } }>('POST', '/im/admin/messages', JSON.stringify({ from, to, type: message.type, payload }), 'application/json')
     io.out(`sent ${message.summary} as message ${sent.message.ID} from ${from} to ${to}`)
     return 0
   } catch (err) {

@@ -4,7 +4,7 @@ import type { IMError, WebSocketConstructor } from './types'
 /** A failure of `openSession`: `retry` tells a dropped or unreachable service from a refusal. */
 export interface SessionError extends IMError { retry: boolean }
 
-export interface Frame { id?: number; code?: number; message?: string; event?: string; data?: any }
+export interface Frame { id?: number; code?: number; message?: string; event?: string; data?: unknown }
 
 export interface SessionOptions {
   /** http(s) address of the service, without a trailing "/" */
@@ -29,7 +29,7 @@ export class Session {
   private onClose: (code: number) => void = () => {}
   /** what came between ready and `start` */
   private held: (Frame | { closed: number })[] | null = null
-  private pending = new Map<number, { resolve: (data: any) => void; reject: (e: IMError) => void; timer: ReturnType<typeof setTimeout> }>()
+  private pending = new Map<number, { resolve: (data: unknown) => void; reject: (e: IMError) => void; timer: ReturnType<typeof setTimeout> }>()
   private seq = 0
   private closedByUs = false
 
@@ -124,7 +124,7 @@ export class Session {
   }
 
   /** Sends a request; resolves with the answer's data, rejects with `{ code, message }`. */
-  request(op: string, data: unknown = {}): Promise<any> {
+  request(op: string, data: unknown = {}): Promise<unknown> {
     if (this.ws.readyState !== 1) return Promise.reject({ code: IM_CODE.CONNECTION_LOST, message: 'IM connection lost' })
     const id = ++this.seq
     return new Promise((resolve, reject) => {

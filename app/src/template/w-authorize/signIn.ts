@@ -18,7 +18,7 @@ export interface PromptSignInDeps extends SocialSignInDeps {
 }
 
 /** A post as a promise; a transport failure never settles it, so the attempt just ends there. */
-export function ask<T = any>(wApi: Pick<WApi, 'post'>, path: string, fields: Fields): Promise<ResponseEnvelope<T>> {
+export function ask<T = unknown>(wApi: Pick<WApi, 'post'>, path: string, fields: Fields): Promise<ResponseEnvelope<T>> {
   return new Promise((resolve) => wApi.post<ResponseEnvelope<T>>(path, fields, resolve))
 }
 
