@@ -16,6 +16,41 @@ const TEST_FILES = [
   'e2e/**',
 ]
 
+const INDEX_ONLY = "a platform service is imported through its module's index: '@/platform/<module>'"
+
+const PLATFORM_FILE = { regex: '^@/platform/[^/]+/', message: INDEX_ONLY }
+const PLATFORM_FILE_BUT_FAKE = {
+  regex: '^@/platform/[^/]+/(?!fake$)',
+  message: `${INDEX_ONLY}, or its fake: '@/platform/<module>/fake'`,
+}
+const PLATFORM_RELATIVE = {
+  regex: '^\\.{1,2}/(\\.\\./)*platform(/|$)',
+  message: "the app imports the platform layer as '@/platform/<module>', not by a relative path",
+}
+const PLATFORM_TESTKIT = { regex: '^@/platform/testkit$', message: 'the testkit is for tests' }
+const OTHER_MODULE_FILE = {
+  regex: '^\\.\\./[^./][^/]*/',
+  message: "another platform module is imported through its index ('../http'), never a file inside it",
+}
+const OTHER_MODULE_FILE_BUT_FAKE = {
+  regex: '^\\.\\./[^./][^/]*/(?!fake$)',
+  message: `${OTHER_MODULE_FILE.message}, or its fake ('../http/fake')`,
+}
+const APP_PLATFORM_FILE = {
+  regex: '(^|/)app/src/platform/[^/]+/',
+  message: "app code is imported from a platform module's index ('app/src/platform/<module>')",
+}
+
+/** The same rule for `import()` and for the paths handed to `vi.mock` and its kin. */
+function platformImportCalls(file) {
+  const relative = /^\.{1,2}\/(\.\.\/)*platform(\/|$)/
+  return [
+    { selector: `ImportExpression > Literal[value=${relative}]`, message: PLATFORM_RELATIVE.message },
+    { selector: `ImportExpression > Literal[value=${file}]`, message: INDEX_ONLY },
+    { selector: `CallExpression[callee.object.name='vi'] > Literal.arguments[value=${relative}]`, message: PLATFORM_RELATIVE.message },
+  ]
+}
+
 export default defineConfig(
   globalIgnores([
     '**/node_modules/',
@@ -70,6 +105,49 @@ export default defineConfig(
       'vue/v-on-event-hyphenation': 'off',
     },
   },
+  // The platform layer has one entry per module: `@/platform/<module>`, the module's index.
+  // Outside the layer nothing reaches a file inside a module, and the app spells the path
+  // with `@/` so that one search finds every user of a module. A module's fake is the other
+  // half of its surface, for tests only: tests (and their kits) may import
+  // `@/platform/<module>/fake`, and `@/platform/testkit` puts fakes in place for `vi.mock`.
+  // Inside the layer a module imports its own files relatively and other modules only
+  // through their index (`../http`).
+  {
+    files: ['app/src/**'],
+    ignores: ['app/src/platform/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_FILE, PLATFORM_RELATIVE, PLATFORM_TESTKIT] }],
+      'no-restricted-syntax': ['error', ...platformImportCalls(/^@\/platform\/[^/]+\//)],
+    },
+  },
+  {
+    files: TEST_FILES.filter((f) => f.startsWith('**/')).map((f) => `app/src/${f}`),
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_FILE_BUT_FAKE, PLATFORM_RELATIVE] }],
+      'no-restricted-syntax': ['error', ...platformImportCalls(/^@\/platform\/[^/]+\/(?!fake$)/)],
+    },
+  },
+  {
+    files: ['app/src/platform/*/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_FILE, OTHER_MODULE_FILE] }],
+    },
+  },
+  {
+    files: ['app/src/platform/*/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_FILE_BUT_FAKE, OTHER_MODULE_FILE_BUT_FAKE] }],
+    },
+  },
+  {
+    // the tools and journeys that load app code take it from a module's index too
+    files: ['tools/**', 'e2e/**', 'server/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [APP_PLATFORM_FILE] }],
+    },
+  },
+
   {
     // a declaration file adds to global interfaces (ImportMetaEnv, Vue's component
     // properties) that the compiler merges: nothing in the file itself uses them

@@ -23,8 +23,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     wUI: import('./common/wUI').WUI
     wApi: import('./api/wApi').WApi
-    $tim: import('./platform/im/types').IMClient
-    TIM: import('./platform/im/constants').TIMConstants
+    $tim: import('@/platform/im').IMClient
+    TIM: import('@/platform/im').TIMConstants
     $store: import('vuex').Store<import('./store').RootState>
   }
 }

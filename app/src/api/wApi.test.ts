@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWApi } from './wApi'
 import { createWUI } from '../common/wUI'
-import { FakeRuntime } from '../platform/runtime/fake'
+import { FakeRuntime } from '@/platform/runtime/fake'
 import { createAppStore } from '../store'
-import { FakeStorage } from '../platform/storage/fake'
-import { FakeFeedback } from '../platform/feedback/fake'
-import { FakeHttp } from '../platform/http/fake'
-import { createHttp } from '../platform/http/web'
-import type { Http } from '../platform/http/types'
+import { FakeStorage } from '@/platform/storage/fake'
+import { FakeFeedback } from '@/platform/feedback/fake'
+import { FakeHttp } from '@/platform/http/fake'
+import { createHttp, type Http } from '@/platform/http'
 
 const BASE = 'https://api.test'
 const session = { token: 'tok-1', sign: { identifier: 'user-1', sign: 'sig' }, is_new: false, isUpdate: 0, openid: 'o' }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWUI } from './wUI'
-import { FakeStorage } from '../platform/storage/fake'
-import { FakeFeedback } from '../platform/feedback/fake'
-import { FakeRuntime } from '../platform/runtime/fake'
+import { FakeStorage } from '@/platform/storage/fake'
+import { FakeFeedback } from '@/platform/feedback/fake'
+import { FakeRuntime } from '@/platform/runtime/fake'
 
 const NAVIGATION = ['navigateTo', 'redirectTo', 'switchTab', 'navigateBack']
 

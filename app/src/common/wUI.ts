@@ -1,7 +1,6 @@
-import type { Feedback } from '../platform/feedback/types'
-import type { Runtime } from '../platform/runtime/types'
-import { resolveRoute } from '../platform/runtime/route'
-import type { KeyValueStorage, StorageResult } from '../platform/storage/types'
+import type { Feedback } from '@/platform/feedback'
+import { type Runtime, resolveRoute } from '@/platform/runtime'
+import type { KeyValueStorage, StorageResult } from '@/platform/storage'
 import { dateTime } from './dateTime'
 
 /** The first argument of `open`: "1" push, "2" replace the current page, "3" switch to a tab. */

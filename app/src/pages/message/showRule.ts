@@ -1,7 +1,7 @@
 import type { WUI } from '@/common/wUI'
 import type { Badge } from '@/platform/badge'
-import type { Runtime } from '@/platform/runtime/types'
-import type { Conversation } from '@/platform/im/types'
+import type { Runtime } from '@/platform/runtime'
+import type { Conversation } from '@/platform/im'
 import { applyUnreadBadge } from '@/startup/imHandlers'
 
 export type StoredUserInfo = { avatar?: string; [key: string]: unknown } | ''

@@ -1,9 +1,9 @@
 import type { WApi } from '../../api/wApi'
 import type { Fields, LoginData, ResponseEnvelope, UserInfo } from '../../api/types'
 import type { WUI } from '../../common/wUI'
-import type { OAuth } from '../../platform/oauth/types'
-import type { IMClient } from '../../platform/im/types'
-import type { Runtime } from '../../platform/runtime/types'
+import type { OAuth } from '@/platform/oauth'
+import type { IMClient } from '@/platform/im'
+import type { Runtime } from '@/platform/runtime'
 
 export interface SocialSignInDeps {
   wApi: Pick<WApi, 'post'>

@@ -2,10 +2,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newSession, signInWorld } from './testkit'
 
-const { fakeModule, fakes } = await vi.hoisted(() => import('../../platform/testkit'))
-vi.mock('../../platform/runtime/instance', () => fakeModule('runtime'))
-vi.mock('../../platform/oauth', () => fakeModule('oauth'))
-vi.mock('../../platform/push', () => fakeModule('push'))
+const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
+vi.mock('@/platform/runtime/instance', () => fakeModule('runtime'))
+vi.mock('@/platform/oauth', () => fakeModule('oauth'))
+vi.mock('@/platform/push', () => fakeModule('push'))
 
 import WAuthorize from './w-authorize.vue'
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chatUrl, type ChatPeer } from '@/common/chatPeer'
 import { FakeIM } from '@/platform/im/fake'
-import { TIM } from '@/platform/im/constants'
-import { parseQuery, splitUrl } from '@/platform/runtime/route'
+import { TIM } from '@/platform/im'
+import { parseQuery, splitUrl } from '@/platform/runtime'
 import { mountPage } from '@/pages/pageTestkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
-vi.mock('@/platform/runtime', () => fakeModule('runtime'))
+vi.mock('@/platform/runtime/instance', () => fakeModule('runtime'))
 vi.mock('@/platform/audio', () => fakeModule('audio'))
 vi.mock('@/platform/images', () => fakeModule('images'))
 
