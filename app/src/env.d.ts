@@ -2,7 +2,7 @@
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
+  const component: DefineComponent
   export default component
 }
 
@@ -19,16 +19,12 @@ interface ImportMetaEnv {
   readonly VITE_PRIVILEGED_VIEWER?: string
 }
 
-interface ImportMeta {
-  readonly env: ImportMetaEnv
-}
-
 declare module 'vue' {
   interface ComponentCustomProperties {
     wUI: import('./common/wUI').WUI
     wApi: import('./api/wApi').WApi
-    $tim: import('./platform/im/types').IMClient
-    TIM: import('./platform/im/constants').TIMConstants
+    $tim: import('@/platform/im').IMClient
+    TIM: import('@/platform/im').TIMConstants
     $store: import('vuex').Store<import('./store').RootState>
   }
 }

@@ -1,4 +1,4 @@
-import type { AppConfig, PackageInfo, PageConfig, PageWindow } from '@/platform/runtime/types'
+import type { AppConfig, PackageInfo, PageConfig, PageWindow } from '@/platform/runtime'
 
 /** The package description. */
 export const appPackage: PackageInfo = {

@@ -7,7 +7,6 @@ import { renderPng } from './render.mjs'
 import { ICONS as TAB_ICONS } from './tabbar.mjs'
 
 const PURPLE = '#BA84DA'
-const PURPLE_DEEP = '#8F6BD8'
 const GOLD = '#EBC97F'
 const GREY = '#999999'
 const BROWN = '#2E1D14'

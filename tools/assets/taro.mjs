@@ -129,7 +129,6 @@ function court(suit, rank) {
 // ---- the emblems of the major arcana, in gold, centred at the origin within about ±80
 
 const G = (body, width = 4) => line(GOLD, body, width)
-const gf = (d, opacity = 1) => `<path d="${d}" fill="${GOLD}" fill-opacity="${opacity}"/>`
 const lemniscate = (y, w) =>
   `<path d="M0 ${y}C${-w * 0.35} ${y - w * 0.45} ${-w} ${y - w * 0.45} ${-w} ${y}C${-w} ${y + w * 0.45} ${-w * 0.35} ${y + w * 0.45} 0 ${y}C${w * 0.35} ${y - w * 0.45} ${w} ${y - w * 0.45} ${w} ${y}C${w} ${y + w * 0.45} ${w * 0.35} ${y + w * 0.45} 0 ${y}Z"/>`
 const rays = (x, y, r1, r2, n, turn = 0) =>

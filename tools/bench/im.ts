@@ -4,8 +4,8 @@
 import { randomBytes } from 'node:crypto'
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
-import { createIM, TIM } from '../../app/src/platform/im/index'
-import type { IMClient, IMEvent, IMMessage } from '../../app/src/platform/im/types'
+import { createIM, TIM } from '../../app/src/platform/im'
+import type { IMClient, IMEvent, IMMessage } from '../../app/src/platform/im'
 import { issueUserSig } from '../../server/src/im/sign'
 import { startBenchServer } from './server'
 

@@ -1,6 +1,6 @@
 import { config } from '../config'
 import { wUI } from '../common'
-import { http } from '../platform/http'
+import { http } from '@/platform/http'
 import { store } from '../store'
 import { createWApi, type WApi } from './wApi'
 

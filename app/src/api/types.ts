@@ -1,5 +1,5 @@
 /** The backend's answer to a post. `status` counts by truthiness only. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   status?: unknown
   msg?: string
   data?: T

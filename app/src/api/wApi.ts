@@ -1,4 +1,4 @@
-import type { Http, UploadResult } from '../platform/http/types'
+import type { Http, UploadResult } from '@/platform/http'
 import type { WUI } from '../common/wUI'
 import type { Fields, LoginData, ResponseEnvelope } from './types'
 

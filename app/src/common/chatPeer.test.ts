@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chatUrl, findConversationId, parseChatPeer, type ChatPeer } from './chatPeer'
-import { parseQuery, splitUrl } from '@/platform/runtime/route'
+import { parseQuery, splitUrl } from '@/platform/runtime'
 
 const conv = (userID: string, conversationID: string) => ({ conversationID, userProfile: { userID } })
 

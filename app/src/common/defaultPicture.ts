@@ -1,4 +1,4 @@
-import { assetUrl } from '@/platform/runtime/assets'
+import { assetUrl } from '@/platform/runtime'
 
 /** The picture shown for a user or consultant who has none. */
 export const DEFAULT_PICTURE = '/static/img/Bitmap.png'

@@ -1,6 +1,6 @@
 import { runtime } from '@/runtime'
-import { storage } from '../platform/storage'
-import { feedback } from '../platform/feedback'
+import { storage } from '@/platform/storage'
+import { feedback } from '@/platform/feedback'
 import { createWUI, type WUI } from './wUI'
 
 export type { WUI, OpenMode } from './wUI'

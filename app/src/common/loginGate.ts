@@ -5,7 +5,7 @@ import type { Store } from 'vuex'
  * the screen's own `userInfo` must both hold. When they do not, the login
  * prompt is raised and the caller must not go on.
  */
-export function loginGate(store: Pick<Store<any>, 'getters' | 'dispatch'>, userInfo: unknown): boolean {
+export function loginGate(store: Pick<Store<unknown>, 'getters' | 'dispatch'>, userInfo: unknown): boolean {
   if (store.getters.isLogin && userInfo) return true
   store.dispatch('msglist/isLogin', false)
   return false

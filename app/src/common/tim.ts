@@ -1,6 +1,5 @@
 import { config } from '../config'
-import { createIM, UPLOAD_PLUGIN, UploadPlugin } from '../platform/im'
-import type { IMClient } from '../platform/im/types'
+import { createIM, UPLOAD_PLUGIN, UploadPlugin, type IMClient } from '@/platform/im'
 
 /** The app's one IM client; the IM service sits beside the backend. */
 export const tim: IMClient = createIM({ SDKAppID: config.imAppId, server: config.apiBase })

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWUI } from './wUI'
-import { FakeStorage } from '../platform/storage/fake'
-import { FakeFeedback } from '../platform/feedback/fake'
+import { FakeStorage } from '@/platform/storage/fake'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { appConfig } from '@/pages.config'
-import { FakeRuntime } from '../platform/runtime/fake'
+import { FakeRuntime } from '@/platform/runtime/fake'
 
 const NAVIGATION = ['navigateTo', 'redirectTo', 'switchTab', 'navigateBack']
 

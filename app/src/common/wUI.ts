@@ -1,7 +1,6 @@
-import type { Feedback } from '../platform/feedback/types'
-import type { Runtime } from '../platform/runtime/types'
-import { resolveRoute } from '../platform/runtime/route'
-import type { KeyValueStorage, StorageResult } from '../platform/storage/types'
+import type { Feedback } from '@/platform/feedback'
+import { type Runtime, resolveRoute } from '@/platform/runtime'
+import type { KeyValueStorage, StorageResult } from '@/platform/storage'
 import { dateTime } from './dateTime'
 
 /** The first argument of `open`: "1" push, "2" replace the current page, "3" switch to a tab. */
@@ -17,7 +16,7 @@ export interface WUI {
   /** stores a value under a key, keeping its type */
   cun(key: string, value: unknown): void
   /** reads a key; the callback runs exactly once, found or not */
-  task<T = any>(key: string, callback: (res: StorageResult<T>) => void): void
+  task<T = unknown>(key: string, callback: (res: StorageResult<T>) => void): void
   removeData(key: string, callback?: () => void): void
   /** a confirmation dialog; the callback gets true on confirm, false on cancel */
   modal(title: string, content: string, callback: (confirmed: boolean) => void): void
@@ -67,7 +66,7 @@ export function createWUI({ runtime, storage, feedback }: WUIDeps): WUI {
 
     task(key, callback) {
       storage.get(key).then(
-        (res) => safely('task', () => callback(res as StorageResult<any>)),
+        (res) => safely('task', () => callback(res as StorageResult<never>)),
         (e) => {
           console.error('wUI: cannot read', key, e)
           safely('task', () => callback({ errMsg: 'getStorage:fail data not found' }))

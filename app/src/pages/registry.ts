@@ -1,4 +1,4 @@
-import type { PageLoader } from '@/platform/runtime/types'
+import type { PageLoader } from '@/platform/runtime'
 
 /** Route -> loader of its screen; every route is its own chunk. */
 export const pageRegistry: Record<string, PageLoader> = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TIM } from '../platform/im/constants'
+import { TIM } from '@/platform/im'
 import { attachEarlyHandlers, attachLateHandlers, createIMHandlers } from './imHandlers'
 
 const NEW_MESSAGE_NOTICE = '您有新的消息,请及时查看(⊙o⊙)'

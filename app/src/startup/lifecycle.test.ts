@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWApi } from '../api/wApi'
 import { createWUI } from '../common/wUI'
-import { FakeApp } from '../platform/app/fake'
-import { FakeHttp } from '../platform/http/fake'
+import { FakeApp } from '@/platform/app/fake'
+import { FakeHttp } from '@/platform/http/fake'
 import { installAppLifecycle } from './lifecycle'
 
 const EXIT_HINT = '再按一次退出应用'

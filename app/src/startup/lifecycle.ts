@@ -1,11 +1,11 @@
 import type { WApi } from '../api/wApi'
 import type { LoginData } from '../api/types'
-import type { AppRuntime } from '../platform/app/types'
-import type { Feedback } from '../platform/feedback/types'
-import type { IMClient } from '../platform/im/types'
-import type { Push } from '../platform/push/types'
-import type { Runtime } from '../platform/runtime/types'
-import type { KeyValueStorage } from '../platform/storage/types'
+import type { AppRuntime } from '@/platform/app'
+import type { Feedback } from '@/platform/feedback'
+import type { IMClient } from '@/platform/im'
+import type { Push } from '@/platform/push'
+import type { Runtime } from '@/platform/runtime'
+import type { KeyValueStorage } from '@/platform/storage'
 import { imLoginWith } from './session'
 
 /** The runtime's hint after a first back press on a root page. */

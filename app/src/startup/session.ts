@@ -1,4 +1,4 @@
-import type { IMClient } from '../platform/im/types'
+import type { IMClient } from '@/platform/im'
 import type { LoginData } from '../api/types'
 
 /** Signs the IM client in with the credentials of a stored session. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
-import { TIM } from '../platform/im/constants'
+import { TIM } from '@/platform/im'
 import { createIMHandlers } from './imHandlers'
 import { startApp } from './start'
 import { fakeWorld } from './testkit'

@@ -1,8 +1,7 @@
 import type { App } from 'vue'
 import type { WApi } from '../api/wApi'
 import type { WUI } from '../common/wUI'
-import type { TIMConstants } from '../platform/im/constants'
-import type { IMClient } from '../platform/im/types'
+import type { TIMConstants, IMClient } from '@/platform/im'
 import type { AppStore } from '../store'
 import { attachEarlyHandlers, attachLateHandlers, type IMHandlers } from './imHandlers'
 

@@ -1,13 +1,13 @@
-import { FakeIM } from '../platform/im/fake'
-import { FakeStorage } from '../platform/storage/fake'
-import { FakeAudio } from '../platform/audio/fake'
-import { FakePush } from '../platform/push/fake'
-import { FakeFeedback } from '../platform/feedback/fake'
-import { FakeBadge } from '../platform/badge/fake'
+import { FakeIM } from '@/platform/im/fake'
+import { FakeStorage } from '@/platform/storage/fake'
+import { FakeAudio } from '@/platform/audio/fake'
+import { FakePush } from '@/platform/push/fake'
+import { FakeFeedback } from '@/platform/feedback/fake'
+import { FakeBadge } from '@/platform/badge/fake'
 import { appConfig } from '@/pages.config'
-import { FakeRuntime } from '../platform/runtime/fake'
+import { FakeRuntime } from '@/platform/runtime/fake'
 import { createAppStore } from '../store'
-import type { Conversation } from '../platform/im/types'
+import type { Conversation } from '@/platform/im'
 
 /** Everything the start-up handlers touch, as fakes over one storage. */
 export function fakeWorld(stored: Record<string, unknown> = {}, platform = 'web') {

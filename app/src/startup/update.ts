@@ -1,7 +1,7 @@
 import type { WApi } from '../api/wApi'
-import type { AppRuntime } from '../platform/app/types'
-import type { Feedback } from '../platform/feedback/types'
-import type { Http } from '../platform/http/types'
+import type { AppRuntime } from '@/platform/app'
+import type { Feedback } from '@/platform/feedback'
+import type { Http } from '@/platform/http'
 
 /** The answer of "/Api/Update/index.html" (no envelope `data`). */
 export interface UpdateNotice {

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { Conversation, IMEvent, IMMessage } from '../platform/im/types'
+import type { Conversation, IMEvent, IMMessage } from '@/platform/im'
 import type { RootState } from './index'
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { watch } from 'vue'
 import { createAppStore } from './index'
-import type { Conversation } from '../platform/im/types'
+import type { Conversation } from '@/platform/im'
 
 const conv = (id: string, unreadCount = 0): Conversation => ({
   conversationID: 'C2C' + id, type: 'C2C', unreadCount,

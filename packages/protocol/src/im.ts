@@ -59,12 +59,12 @@ export interface AnswerFrame {
   id: number | null
   code: number
   message?: string
-  data?: any
+  data?: unknown
 }
 
 export interface EventFrame {
   event: ImEventName
-  data?: any
+  data?: unknown
 }
 
 /** What the service sends on the socket. */

@@ -116,7 +116,7 @@ function voiceSeconds(values: Values, media: Media): number {
 
 /** Talks to the admin API of one server. */
 function adminApi(base: string, key: string, io: Io) {
-  return async (method: string, url: string, body?: BodyInit, type?: string) => {
+  return async <T>(method: string, url: string, body?: BodyInit, type?: string): Promise<T> => {
     let res: Response
     try {
       res = await io.fetch(base + url, {
@@ -127,10 +127,10 @@ function adminApi(base: string, key: string, io: Io) {
     } catch (err) {
       throw new RunError(`cannot reach ${base}: ${(err as Error).message}`)
     }
-    const answer = (await res.json().catch(() => ({}))) as { code?: number; message?: string; data?: any }
+    const answer = (await res.json().catch(() => ({}))) as { code?: number; message?: string; data?: unknown }
     if (res.status === 403) throw new RunError(`the server refused the admin key (${base})`)
     if (answer.code !== 0) throw new RunError(answer.message ?? `the server answered HTTP ${res.status}`)
-    return answer.data
+    return answer.data as T
   }
 }
 
@@ -174,7 +174,7 @@ function orderPlan(values: Values): OrderPlan {
 async function upload(api: Api, media: Media): Promise<{ url: string; size: number }> {
   const form = new FormData()
   form.append('file', new Blob([media.bytes as Uint8Array<ArrayBuffer>], { type: media.type }), media.name)
-  return api('POST', '/im/media', form)
+  return api<{ url: string; size: number }>('POST', '/im/media', form)
 }
 
 /** The checked options of an answer. */
@@ -192,7 +192,7 @@ async function answerQuestion(api: Api, { from, question, media, second }: Retur
   form.append('question', question)
   form.append('second', String(second))
   form.append('file', new Blob([media.bytes as Uint8Array<ArrayBuffer>], { type: media.type }), media.name)
-  const { answer } = await api('POST', ANSWERS_PATH, form)
+  const { answer } = await api<{ answer: { payment_id: string; number: number; person: number; price: string; id: number } }>('POST', ANSWERS_PATH, form)
   return (
     `answered question ${answer.payment_id} as ${from} with ${media.name} (${second} s): ` +
     `answer ${answer.number} of ${answer.person}, share ￥${answer.price}, answer id ${answer.id}`
@@ -284,14 +284,14 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     const message = command === 'order' ? orderPlan(values) : plan(command as Exclude<Command, 'order'>, values, base)
 
     const api = adminApi(base, adminKey(values['admin-key'], env), io)
-    const sender = await api('GET', `/im/admin/accounts/${encodeURIComponent(from)}`).catch((err: Error) => {
+    const sender = await api<{ account: { role: string } }>('GET', `/im/admin/accounts/${encodeURIComponent(from)}`).catch((err: Error) => {
       throw new RunError(/unknown account/.test(err.message) ? `there is no IM account "${from}"` : err.message)
     })
     if (!SENDER_ROLES.includes(sender.account.role)) {
       throw new RunError(`"${from}" is a ${sender.account.role} account, not a consultant`)
     }
     if ('path' in message) {
-      const made = await api('POST', message.path, JSON.stringify({ ...message.fields, store_id: from, user: to }), 'application/json')
+      const made = await api<{ order: { order_id: number }; close_at: number; message: { ID: string } }>('POST', message.path, JSON.stringify({ ...message.fields, store_id: from, user: to }), 'application/json')
       if (message.fields.name !== undefined) {
         io.out(`created order ${made.order.order_id} for ${to}, closing unpaid at ${new Date(made.close_at * 1000).toISOString()}`)
       }
@@ -299,7 +299,7 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
       return 0
     }
     const payload = await message.payload(api)
-    const sent = await api('POST', '/im/admin/messages', JSON.stringify({ from, to, type: message.type, payload }), 'application/json')
+    const sent = await api<{ message: { ID: string } }>('POST', '/im/admin/messages', JSON.stringify({ from, to, type: message.type, payload }), 'application/json')
     io.out(`sent ${message.summary} as message ${sent.message.ID} from ${from} to ${to}`)
     return 0
   } catch (err) {

@@ -1,7 +1,10 @@
-import { PostgresIntrospector, type Kysely } from 'kysely'
+import { PostgresIntrospector, type DatabaseIntrospector } from 'kysely'
+
+/** Any database handle, whatever its tables (migrations see none of them). */
+type AnyDatabase = { readonly introspection: DatabaseIntrospector }
 
 /** True when the database is PostgreSQL (else SQLite). */
-export function isPostgres(db: Kysely<any>): boolean {
+export function isPostgres(db: AnyDatabase): boolean {
   return db.introspection instanceof PostgresIntrospector
 }
 
@@ -9,6 +12,6 @@ export function isPostgres(db: Kysely<any>): boolean {
  * Column type of a generated integer key: SQLite numbers an `integer primary key`
  * by itself, PostgreSQL needs `serial`.
  */
-export function idType(db: Kysely<any>): 'serial' | 'integer' {
+export function idType(db: AnyDatabase): 'serial' | 'integer' {
   return isPostgres(db) ? 'serial' : 'integer'
 }

@@ -85,7 +85,7 @@ describe('sign-in', () => {
 })
 
 describe('messages', () => {
-  let conns: TestConnection[] = []
+  const conns: TestConnection[] = []
   const connect = async (id: string) => {
     const c = await server.connect(id)
     conns.push(c)

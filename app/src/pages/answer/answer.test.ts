@@ -24,7 +24,7 @@ const me = { avatar: '', nickname: 'me', mobile: '', level: 1 }
 
 // the prompt is its own component: here it only reports a sign-in when tapped
 const prompt = defineComponent({
-  props: ['isLogin', 'tabBar'],
+  props: { isLogin: { type: [Boolean, String], default: false }, tabBar: Boolean },
   emits: ['tanchuangFun'],
   setup: (p, { emit }) => () =>
     h('div', { class: 'prompt', 'data-login': String(p.isLogin), 'data-tabbar': String(p.tabBar), onClick: () => emit('tanchuangFun') }),

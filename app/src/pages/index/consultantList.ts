@@ -127,7 +127,6 @@ export function consultantList(state: ListState, deps: ListDeps): ConsultantList
       state.pages = 1
       state.isMyou = false
       let ended = false
-      let timer: ReturnType<typeof setTimeout> | undefined
       const end = () => {
         if (ended) return
         ended = true
@@ -135,7 +134,7 @@ export function consultantList(state: ListState, deps: ListDeps): ConsultantList
         // a later pull has its own indicator
         if (mine === refreshes) deps.stopPullDownRefresh()
       }
-      timer = setTimeout(end, REFRESH_TIMEOUT)
+      const timer = setTimeout(end, REFRESH_TIMEOUT)
       deps.post(LIST_PATH, { status: sort, page: 1, limit: state.limit }, (answer) => {
         if (answer?.status && takesFirstPage(asked, sort)) {
           state.consultantList = rowsOf(answer)

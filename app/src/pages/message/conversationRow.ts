@@ -1,7 +1,7 @@
 import type { ChatPeer } from '@/common/chatPeer'
 import { DEFAULT_PICTURE } from '@/common/defaultPicture'
 import { sanitizeFragment } from '@/common/sanitize'
-import type { Conversation } from '@/platform/im/types'
+import type { Conversation } from '@/platform/im'
 
 /** The IM account of the service itself. */
 export const SYSTEM_ACCOUNT = 'administrator'

@@ -6,7 +6,7 @@ import { dateTime } from '@/common/dateTime'
 import { config } from '@/config'
 import { mountPage } from '@/pages/pageTestkit'
 import { FakeIM } from '@/platform/im/fake'
-import type { Conversation } from '@/platform/im/types'
+import type { Conversation } from '@/platform/im'
 import { conversation } from '@/startup/testkit'
 import { createAppStore } from '@/store'
 

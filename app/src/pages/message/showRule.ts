@@ -1,14 +1,14 @@
 import type { WUI } from '@/common/wUI'
 import type { Badge } from '@/platform/badge'
-import type { Runtime } from '@/platform/runtime/types'
-import type { Conversation } from '@/platform/im/types'
+import type { Runtime } from '@/platform/runtime'
+import type { Conversation } from '@/platform/im'
 import { applyUnreadBadge } from '@/startup/imHandlers'
 
 export type StoredUserInfo = { avatar?: string; [key: string]: unknown } | ''
 
 export interface ShowRuleDeps {
   wUI: Pick<WUI, 'task'>
-  store: { getters: Record<string, any>; dispatch(type: string, payload?: unknown): unknown }
+  store: { getters: Record<string, unknown>; dispatch(type: string, payload?: unknown): unknown }
   runtime: Pick<Runtime, 'setTabBarBadge' | 'removeTabBarBadge'>
   badge: Badge
 }
@@ -22,7 +22,7 @@ const isEmpty = (v: unknown) =>
  * moment the read completes); otherwise raise the login prompt.
  */
 export function showRule(deps: ShowRuleDeps, done: (userInfo: StoredUserInfo) => void): void {
-  deps.wUI.task('userInfo', (res) => {
+  deps.wUI.task<StoredUserInfo>('userInfo', (res) => {
     const userInfo: StoredUserInfo = res.errMsg === 'getStorage:ok' && !isEmpty(res.data) ? res.data : ''
     done(userInfo)
     if (deps.store.getters.isLogin === true && userInfo !== '') {

@@ -1,4 +1,4 @@
-import type { StorageResult } from '@/platform/storage/types'
+import type { StorageResult } from '@/platform/storage'
 
 /** The storage key of the search history: JSON text of the entries, newest first. */
 export const HISTORY_KEY = 'OldKeys'

@@ -8,7 +8,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
-import './layer.css'
+import '../layer.css'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */

@@ -199,18 +199,18 @@ export class WebIMClient implements IMClient {
     }
   }
 
-  private request(op: ImOp, data?: unknown): Promise<any> {
+  private request<T>(op: ImOp, data?: unknown): Promise<T> {
     if (!this.session) return Promise.reject({ code: IM_CODE.NOT_READY, message: 'the IM client is not signed in' })
-    return this.session.request(op, data)
+    return this.session.request(op, data) as Promise<T>
   }
 
   async getConversationList(): Promise<IMResponse<{ conversationList: Conversation[] }>> {
-    const data = await this.request(IM_OP.GET_CONVERSATION_LIST)
+    const data = await this.request<{ conversationList: Conversation[] }>(IM_OP.GET_CONVERSATION_LIST)
     return { code: 0, data: { conversationList: data.conversationList.map((c: Conversation) => absoluteConversation(this.server, c)) } }
   }
 
   async getMessageList(opts: { conversationID: string; count?: number; nextReqMessageID?: string }): Promise<IMResponse<MessageListAnswer>> {
-    const data = (await this.request(IM_OP.GET_MESSAGE_LIST, opts)) as MessageListAnswer
+    const data = await this.request<MessageListAnswer>(IM_OP.GET_MESSAGE_LIST, opts)
     data.messageList = data.messageList.map((m) => absoluteMessage(this.server, m))
     return { code: 0, data }
   }
@@ -247,7 +247,7 @@ export class WebIMClient implements IMClient {
   async sendMessage(message: IMMessage): Promise<IMResponse<{ message: IMMessage }>> {
     try {
       if (message.type === TIM.TYPES.MSG_SOUND) await this.uploadSound(message)
-      const { message: sent } = await this.request(IM_OP.SEND_MESSAGE, {
+      const { message: sent } = await this.request<{ message: IMMessage }>(IM_OP.SEND_MESSAGE, {
         ID: message.ID,
         to: message.to,
         type: message.type,

@@ -2,7 +2,7 @@ import type { IMHandler } from './types'
 
 /** Event handlers by event name; a throwing handler does not keep the others from running. */
 export class Emitter {
-  private handlers = new Map<string, Set<IMHandler<any>>>()
+  private handlers = new Map<string, Set<IMHandler<never>>>()
 
   on<T>(event: string, handler: IMHandler<T>): void {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set())
@@ -16,7 +16,8 @@ export class Emitter {
   emit<T>(name: string, data: T): void {
     for (const handler of [...(this.handlers.get(name) ?? [])]) {
       try {
-        handler({ name, data })
+        // the handlers of one name all take that event's data
+        ;(handler as IMHandler<T>)({ name, data })
       } catch (err) {
         console.error(`[im] ${name} handler failed`, err)
       }

@@ -28,7 +28,7 @@ export class Session {
   private onClose: (code: number) => void = () => {}
   /** what came between ready and `start` */
   private held: (EventFrame | { closed: number })[] | null = null
-  private pending = new Map<number, { resolve: (data: any) => void; reject: (e: IMError) => void; timer: ReturnType<typeof setTimeout> }>()
+  private pending = new Map<number, { resolve: (data: unknown) => void; reject: (e: IMError) => void; timer: ReturnType<typeof setTimeout> }>()
   private seq = 0
   private closedByUs = false
 
@@ -123,7 +123,7 @@ export class Session {
   }
 
   /** Sends a request; resolves with the answer's data, rejects with `{ code, message }`. */
-  request(op: ImOp, data: unknown = {}): Promise<any> {
+  request(op: ImOp, data: unknown = {}): Promise<unknown> {
     if (this.ws.readyState !== 1) return Promise.reject({ code: IM_CODE.CONNECTION_LOST, message: 'IM connection lost' })
     const id = ++this.seq
     return new Promise((resolve, reject) => {

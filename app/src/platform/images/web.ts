@@ -9,7 +9,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
-import '../feedback/layer.css'
+import '../layer.css'
 import type { Images, PreviewOptions } from './types'
 
 /** Index of the first picture to show; an address not in the list starts at the first. */

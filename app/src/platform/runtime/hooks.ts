@@ -15,7 +15,7 @@ function pageHook<K extends PageHookName>(name: K): Hook<K> {
       console.warn(`${name}() works only in the setup of a page or of a component inside a page`)
       return
     }
-    onUnmounted(page.on(name, fn as (...args: any[]) => unknown, instance))
+    onUnmounted(page.on(name, fn, instance))
   }
 }
 

@@ -12,7 +12,7 @@ export {
   usePage,
 } from './hooks'
 export { resolveRoute, parseQuery, splitUrl } from './route'
-export { assetUrl } from './assets'
+export { assetUrl, iconFontFamily } from './assets'
 export { EXIT_HINT } from './backPress'
 export { detectPlatform } from './platform'
 export { createRuntime, WebRuntime, type RuntimeOptions } from './runtime'

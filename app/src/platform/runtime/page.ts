@@ -22,7 +22,8 @@ export const PAGE_HOOKS: readonly PageHookName[] = [
 ]
 
 interface Handler {
-  fn: (...args: any[]) => unknown
+  // each hook has its own arguments; the page hands them on as they come
+  fn: (...args: never[]) => unknown
   instance: ComponentInternalInstance | null
 }
 
@@ -105,8 +106,9 @@ export class Page {
    */
   attach(instance: ComponentInternalInstance): void {
     if (this.loaded || this.unloaded) return
-    const proxy = instance.proxy as any
-    const options = proxy?.$options ?? {}
+    const proxy = instance.proxy
+    // the page hooks are options of our own, outside Vue's option types
+    const options: Record<string, unknown> = proxy?.$options ?? {}
     for (const name of PAGE_HOOKS) {
       const declared = options[name]
       for (const fn of Array.isArray(declared) ? declared : declared ? [declared] : []) {

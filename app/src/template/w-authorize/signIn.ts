@@ -1,9 +1,9 @@
 import type { WApi } from '../../api/wApi'
 import type { Fields, LoginData, ResponseEnvelope, UserInfo } from '../../api/types'
 import type { WUI } from '../../common/wUI'
-import type { OAuth } from '../../platform/oauth/types'
-import type { IMClient } from '../../platform/im/types'
-import type { Runtime } from '../../platform/runtime/types'
+import type { OAuth } from '@/platform/oauth'
+import type { IMClient } from '@/platform/im'
+import type { Runtime } from '@/platform/runtime'
 
 export interface SocialSignInDeps {
   wApi: Pick<WApi, 'post'>
@@ -18,7 +18,7 @@ export interface PromptSignInDeps extends SocialSignInDeps {
 }
 
 /** A post as a promise; a transport failure never settles it, so the attempt just ends there. */
-export function ask<T = any>(wApi: Pick<WApi, 'post'>, path: string, fields: Fields): Promise<ResponseEnvelope<T>> {
+export function ask<T = unknown>(wApi: Pick<WApi, 'post'>, path: string, fields: Fields): Promise<ResponseEnvelope<T>> {
   return new Promise((resolve) => wApi.post<ResponseEnvelope<T>>(path, fields, resolve))
 }
 

@@ -1,6 +1,6 @@
 import type { Fields, ResponseEnvelope } from '../../api/types'
-import { FakeIM } from '../../platform/im/fake'
-import { FakeOAuth } from '../../platform/oauth/fake'
+import { FakeIM } from '@/platform/im/fake'
+import { FakeOAuth } from '@/platform/oauth/fake'
 
 export type Answerer = ResponseEnvelope | ((fields: Fields) => ResponseEnvelope | undefined)
 

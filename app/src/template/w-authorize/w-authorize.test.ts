@@ -2,11 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newSession, signInWorld } from './testkit'
 
-const { fakeModule, fakes } = await vi.hoisted(() => import('../../platform/testkit'))
+const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
 vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
-vi.mock('../../platform/oauth', () => fakeModule('oauth'))
-vi.mock('../../platform/push', () => fakeModule('push'))
+vi.mock('@/platform/oauth', () => fakeModule('oauth'))
+vi.mock('@/platform/push', () => fakeModule('push'))
 
 import WAuthorize from './w-authorize.vue'
 

@@ -1,5 +1,5 @@
 import { samePeer } from '@/common/chatPeer'
-import type { IMMessage } from '@/platform/im/types'
+import type { IMMessage } from '@/platform/im'
 import { rowOf, type ChatMessage } from './messages'
 
 /** The IM client's received-message event, as start-up puts it into the store. */

@@ -1,4 +1,4 @@
-import type { IMMessage } from '@/platform/im/types'
+import type { IMMessage } from '@/platform/im'
 
 /** The consultation order that a consultant's custom message carries. */
 export interface OrderCard {

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox'
+import { type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { User } from '../../db/database.js'
 import { requireUser, sessionUser } from '../../plugins/sessions.js'

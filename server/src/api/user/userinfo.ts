@@ -54,7 +54,7 @@ export default async function userinfoRoutes(app: FastifyInstance): Promise<void
     async (request) => {
       const { avatar, nickname } = request.body
       if (!isAvatarAddress(avatar)) return fail('头像地址无效')
-      // eslint-disable-next-line no-control-regex
+      // eslint-disable-next-line no-control-regex -- control characters are what the check looks for
       if (/[\u0000-\u001f\u007f]/.test(nickname)) return fail('昵称含有无效字符')
       const changes = { avatar, nickname, updated_at: nowSeconds() }
       await app.db.updateTable('users').set(changes).where('id', '=', request.user!.id).execute()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HttpError } from '@/platform/http/types'
+import { HttpError } from '@/platform/http'
 import { API, answers, deferred, openScreen } from '@/pages/pageTestkit'
 import { ADDQUESTION_PATH, GETTARO_PATH, PAYMENTS_PATH, PRICELIST_PATH } from './ask'
 import { DICE, TAROT, type AskKind } from './kinds'

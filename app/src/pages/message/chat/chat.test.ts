@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chatUrl, type ChatPeer } from '@/common/chatPeer'
 import { FakeIM } from '@/platform/im/fake'
-import { TIM } from '@/platform/im/constants'
-import { parseQuery, splitUrl } from '@/platform/runtime/route'
+import { TIM } from '@/platform/im'
+import { parseQuery, splitUrl } from '@/platform/runtime'
 import { mountPage } from '@/pages/pageTestkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))

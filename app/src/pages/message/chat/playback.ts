@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '@/platform/audio/types'
+import type { AudioPlayer } from '@/platform/audio'
 import type { ChatMessage } from '@/template/w-chat/messages'
 
 export interface PlaybackDeps {

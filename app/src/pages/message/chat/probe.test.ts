@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeNativeRecorder } from '@/platform/audio/fake'
-import type { StorageResult } from '@/platform/storage/types'
+import type { StorageResult } from '@/platform/storage'
 import { runRecorderProbe } from './probe'
 
 describe('recorder probe', () => {

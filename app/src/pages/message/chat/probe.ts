@@ -1,5 +1,5 @@
-import type { NativeRecorder } from '@/platform/audio/types'
-import type { StorageResult } from '@/platform/storage/types'
+import type { NativeRecorder } from '@/platform/audio'
+import type { StorageResult } from '@/platform/storage'
 
 export interface ProbeDeps {
   task(key: string, cb: (res: StorageResult<unknown>) => void): void

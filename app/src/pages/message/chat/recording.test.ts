@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeRecorder } from '@/platform/audio/fake'
-import type { RecordedFile } from '@/platform/audio/types'
+import type { RecordedFile } from '@/platform/audio'
 import { createRecording, recordingState, RECORD_SETTINGS } from './recording'
 
 const settle = async () => {

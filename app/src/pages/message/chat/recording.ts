@@ -1,4 +1,4 @@
-import type { Recorder, RecordedFile, RecorderOptions } from '@/platform/audio/types'
+import type { Recorder, RecordedFile, RecorderOptions } from '@/platform/audio'
 
 /** The recorder settings of a voice message. */
 export const RECORD_SETTINGS: RecorderOptions = {

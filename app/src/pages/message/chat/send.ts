@@ -1,5 +1,5 @@
 import { rowFields, type ChatMessage } from '@/template/w-chat/messages'
-import type { IMClient, IMMessage, RecordedFile } from '@/platform/im/types'
+import type { IMClient, IMMessage, RecordedFile } from '@/platform/im'
 
 /** The row that announces a message: its fields, its own payload (not a copy) and the mark. */
 export function echoOf(message: IMMessage, isLoading: 'loading' | 'more'): ChatMessage {

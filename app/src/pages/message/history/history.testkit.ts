@@ -1,5 +1,5 @@
 import { FakeIM } from '@/platform/im/fake'
-import type { IMMessage, MessageListAnswer } from '@/platform/im/types'
+import type { IMMessage, MessageListAnswer } from '@/platform/im'
 
 export const START = 1_800_000_000
 

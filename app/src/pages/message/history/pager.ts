@@ -1,4 +1,4 @@
-import type { IMClient, MessageListAnswer } from '@/platform/im/types'
+import type { IMClient, MessageListAnswer } from '@/platform/im'
 import { rowOf, type ChatMessage } from '@/template/w-chat/messages'
 
 export const PAGE_SIZE = 20

@@ -20,7 +20,8 @@ const ok = (data: unknown, msg = '') => ({ status: 1, msg, data })
 
 // the prompt is its own component: here only what the screen hands it matters
 const prompt = defineComponent({
-  props: ['isLogin', 'tabBar'],
+  // no default: a prop the screen leaves out stays undefined instead of turning false
+  props: { isLogin: { type: [String, Boolean, Number], default: undefined }, tabBar: { type: Boolean, default: undefined } },
   setup: (p) => () => h('div', { class: 'prompt-stub', 'data-login': String(p.isLogin), 'data-tabbar': String(p.tabBar) }),
 })
 
