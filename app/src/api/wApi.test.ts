@@ -127,6 +127,24 @@ describe('wApi.post transport failures', () => {
     expect(store.getters.isLogin).toBe('')
   })
 
+  it('hands a transport failure to onFail after logging it, and an answer never to onFail', async () => {
+    const { wApi, http } = setup()
+    const order: string[] = []
+    logged.mockImplementation(() => order.push('logged'))
+    http.fail('request:fail network')
+    const failures: unknown[] = []
+    wApi.post('/Api/X/y.html', {}, () => order.push('callback'), { onFail: (f) => { order.push('onFail'); failures.push(f) } })
+    await settle()
+    expect(order).toEqual(['logged', 'onFail'])
+    expect(String(failures[0])).toContain('request:fail network')
+
+    const onFail = vi.fn()
+    http.answer({ status: 0, msg: 'no' })
+    wApi.post('/Api/X/y.html', {}, () => {}, { onFail })
+    await settle()
+    expect(onFail).not.toHaveBeenCalled()
+  })
+
   it('never calls back on a post that times out', async () => {
     vi.useFakeTimers()
     const fetch = vi.fn((_: unknown, init?: RequestInit) => new Promise<Response>((_, reject) => {
