@@ -110,3 +110,50 @@ export interface OrderRow {
   order_amount: number | string
   [key: string]: unknown
 }
+
+// ---- review screens: the order under review, and the question records the answer review reads ----
+
+/** The order under review, as "/Api/Order/orderinfotocomment.html" answers it. */
+export interface ReviewTarget {
+  /** the order time, shown as the backend sends it */
+  ctime: string | number
+  avatar: string
+  store_name: string
+  order_amount: number | string
+  /** the consultation item */
+  name: string
+}
+
+/** The question of "/Api/Question/answerdata.html" (`top` of its `data`). */
+export interface QuestionDetail {
+  /** Unix seconds on arrival; the details screen replaces it by its relative-time text */
+  ctime: number | string
+  price: number | string
+  surplus_price: number | string
+  content: string
+  /** the drawn symbols, comma-separated; the details screen splits it into a list */
+  mold: string | string[]
+  /** 0 an astrology-dice question, anything else a tarot question */
+  source: number | string
+  userid: number | string
+}
+
+/** One consultant's answer to a question, as the details screen holds it and hands it on. */
+export interface AnswerItem {
+  id: number | string
+  avatar: string
+  store_name: string
+  question_level: number | string
+  /** Unix seconds on arrival, then the relative-time text */
+  ctime: number | string
+  voice: string
+  voice_time: number | string
+  /** 1: the asker has rated this answer */
+  iscomment: number | string
+  /** the asker's rating text */
+  content: string
+  price: number | string
+  store_id: number | string
+  /** "more" idle, "loading" while its clip is starting */
+  isLoading?: string
+}

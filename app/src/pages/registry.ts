@@ -16,4 +16,6 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/search/search': () => import('./search/search.vue'),
   'pages/index/article/article': () => import('./index/article/article.vue'),
   'pages/college/college': () => import('./college/college.vue'),
+  'pages/user/feedback/feedback': () => import('./user/feedback/feedback.vue'),
+  'pages/user/feedback/feedback1': () => import('./user/feedback/feedback1.vue'),
 }
