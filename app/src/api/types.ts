@@ -111,6 +111,17 @@ export interface OrderRow {
   [key: string]: unknown
 }
 
+/** The order under review, as "/Api/Order/orderinfotocomment.html" answers it. */
+export interface ReviewTarget {
+  /** the order time, shown as the backend sends it */
+  ctime: string | number
+  avatar: string
+  store_name: string
+  order_amount: number | string
+  /** the consultation item */
+  name: string
+}
+
 /** A question as the details screen reads it ("/Api/Question/answerdata.html" `top`). */
 export interface QuestionDetail {
   payment_id?: string

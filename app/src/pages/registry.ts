@@ -20,4 +20,6 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/answer/taroJh/taroJh': () => import('./answer/taroJh/taroJh.vue'),
   'pages/answer/taroTw/taroTw': () => import('./answer/taroTw/taroTw.vue'),
   'pages/answer/contract/contract': () => import('./answer/contract/contract.vue'),
+  'pages/user/feedback/feedback': () => import('./user/feedback/feedback.vue'),
+  'pages/user/feedback/feedback1': () => import('./user/feedback/feedback1.vue'),
 }
