@@ -127,6 +127,18 @@ describe('wApi.post transport failures', () => {
     expect(store.getters.isLogin).toBe('')
   })
 
+  it('tells a caller that asks, after the log, and still never calls back', async () => {
+    const { wApi, http } = setup()
+    http.fail('request:fail network')
+    const cb = vi.fn()
+    const onFail = vi.fn((_failure: unknown) => expect(logged).toHaveBeenCalledTimes(1))
+    wApi.post('/Api/X/y.html', {}, cb, { onFail })
+    await settle()
+    expect(onFail).toHaveBeenCalledTimes(1)
+    expect(String(onFail.mock.calls[0][0])).toContain('request:fail network')
+    expect(cb).not.toHaveBeenCalled()
+  })
+
   it('never calls back on a post that times out', async () => {
     vi.useFakeTimers()
     const fetch = vi.fn((_: unknown, init?: RequestInit) => new Promise<Response>((_, reject) => {

@@ -2,9 +2,14 @@ import type { Http, UploadResult } from '../platform/http/types'
 import type { WUI } from '../common/wUI'
 import type { Fields, LoginData, ResponseEnvelope } from './types'
 
+export interface PostOptions {
+  /** runs after the failure is logged when no answer arrives (no network, time-out); the callback then never runs */
+  onFail?: (failure: unknown) => void
+}
+
 export interface WApi {
   /** POST to base + path with the session fields; the callback gets the answer, then the session rule runs */
-  post<R = ResponseEnvelope>(path: string, fields: Fields, callback?: (answer: R) => void): void
+  post<R = ResponseEnvelope>(path: string, fields: Fields, callback?: (answer: R) => void, options?: PostOptions): void
   /** multipart upload with the session fields; the callback gets the upload result; no session rule */
   uploadFile(path: string, fields: Fields, filePath: string, name: string, callback?: (result: UploadResult) => void): void
   /** the session rule */
@@ -45,7 +50,7 @@ export function createWApi({ base, http, ui, store }: WApiDeps): WApi {
     emoje: base + '/static/images/emoticon/',
     taro78: base + '/static/images/taro78/',
 
-    post(path, fields, callback) {
+    post(path, fields, callback, options) {
       withSession(fields, (body) => {
         http.post(base + path, body).then(
           (res) => {
@@ -57,7 +62,14 @@ export function createWApi({ base, http, ui, store }: WApiDeps): WApi {
             }
             api.Loginfailed(res.data)
           },
-          (failure) => api.error(failure),
+          (failure) => {
+            api.error(failure)
+            try {
+              options?.onFail?.(failure)
+            } catch (e) {
+              console.error('wApi: failure handler failed', path, e)
+            }
+          },
         )
       })
     },
