@@ -14,6 +14,14 @@ describe('payment client', () => {
     expect(http.posts()[0]).toMatchObject({ url: 'https://api.test/sandbox/pay/confirm', body: { provider: 'wxpay', orderInfo, approve } })
   })
 
+  it('pays by approving the order information unchanged', async () => {
+    const http = new FakeHttp()
+    http.onPost = () => ({ statusCode: 200, data: { errMsg: 'requestPayment:ok' }, header: {} })
+    const orderInfo = '{"payment_id":"P1"}'
+    expect(await createSandboxPayment({ http, base: '' }).requestPayment({ provider: 'wxpay', orderInfo })).toEqual({ errMsg: 'requestPayment:ok' })
+    expect(http.posts()[0].body).toEqual({ provider: 'wxpay', orderInfo, approve: true })
+  })
+
   it('rejects an answer without a result, and a transport failure', async () => {
     const pay = (http: FakeHttp) => createSandboxPayment({ http, base: '' }).confirm({ provider: 'wxpay', orderInfo: {}, approve: true })
     await expect(pay(new FakeHttp().answer('<html>', 500))).rejects.toThrow('requestPayment:fail status 500')

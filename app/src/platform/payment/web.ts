@@ -3,7 +3,9 @@ import type { Payment, PaymentRequest, PaymentResult } from './types'
 
 /** Client of the payment stand-in on the server. */
 export function createSandboxPayment(deps: { http: Http; base: string }): Payment {
-  return {
+  const api: Payment = {
+    requestPayment: ({ provider, orderInfo }) => api.confirm({ provider, orderInfo, approve: true }),
+
     async confirm({ provider, orderInfo, approve }: PaymentRequest & { approve: boolean }): Promise<PaymentResult> {
       const res = await deps.http.post<{ errMsg?: unknown }>(deps.base + '/sandbox/pay/confirm', { provider, orderInfo, approve })
       const errMsg = res.data && typeof res.data === 'object' ? res.data.errMsg : undefined
@@ -11,4 +13,5 @@ export function createSandboxPayment(deps: { http: Http; base: string }): Paymen
       return { errMsg }
     },
   }
+  return api
 }
