@@ -16,4 +16,5 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/search/search': () => import('./search/search.vue'),
   'pages/index/article/article': () => import('./index/article/article.vue'),
   'pages/college/college': () => import('./college/college.vue'),
+  'pages/user/orderlist/orderlist': () => import('./user/orderlist/orderlist.vue'),
 }
