@@ -17,4 +17,6 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/index/article/article': () => import('./index/article/article.vue'),
   'pages/college/college': () => import('./college/college.vue'),
   'pages/user/orderlist/orderlist': () => import('./user/orderlist/orderlist.vue'),
+  'pages/user/orderpay/orderpay': () => import('./user/orderpay/orderpay.vue'),
+  'pages/user/paysuu/paysuu': () => import('./user/paysuu/paysuu.vue'),
 }
