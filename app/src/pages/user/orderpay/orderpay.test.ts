@@ -167,4 +167,16 @@ describe('order payment screen', () => {
     await settle()
     expect(s.routes()).toEqual(['pages/index/index', 'pages/user/paysuu/paysuu'])
   })
+
+  it('a payment that ends after the screen was left replaces nothing', async () => {
+    let settlePayment!: (r: { errMsg: string }) => void
+    held.payment.onPay = () => new Promise((r) => (settlePayment = r))
+    const s = await open({ '/Api/Order/billpayment.html': () => ({ status: 1, data: bill(600) }), '/Api/Order/pay.html': () => ({ status: 1, data: PAID }) })
+    await s.tap('.w-orderpay__method')
+    await s.tap('.w-orderpay__button')
+    await s.rt.navigateBack(1)
+    settlePayment({ errMsg: 'requestPayment:ok' })
+    await settle()
+    expect(s.routes()).toEqual(['pages/index/index'])
+  })
 })
