@@ -123,25 +123,24 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   await page.waitForTimeout(300)
   await screenshot('chat-order')
 
-  await card.locator('.w-chat__order-pay').click()
+  // 去支付 opens the order's payment screen with its bill; back returns to the chat
   const orderpay = 'pages/user/orderpay/orderpay'
-  await expect
-    .poll(async () => {
-      if (new URL(page.url()).hash === `#/${orderpay}?orderid=${orderId}`) return 'opened'
-      return app.errors.some((e) => e.includes(`navigateTo:fail page "/${orderpay}" is not found`)) ? 'asked' : ''
-    })
-    .not.toBe('')
+  const [bill] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/Api/Order/billpayment.html')),
+    page.waitForURL((url) => url.hash === `#/${orderpay}?orderid=${orderId}`),
+    card.locator('.w-chat__order-pay').click(),
+  ])
+  expect(bill.postDataJSON()).toMatchObject({ order_id: orderId, userid: me.identifier })
+  const payScreen = page.locator(`.w-page[data-route="${orderpay}"]`)
+  await expect.poll(() => payScreen.textContent()).toContain('塔罗深度解读')
+  await page.goBack()
+  await expect.poll(() => new URL(page.url()).hash.startsWith(`#/${CHAT}?`)).toBe(true)
+
   // the order list from the title bar
-  if (!new URL(page.url()).hash.startsWith(`#/${orderpay}`)) {
-    const orderlist = 'pages/user/orderlist/orderlist'
-    await chat.locator('.w-navbar__button').click()
-    await expect
-      .poll(() =>
-        new URL(page.url()).hash === `#/${orderlist}` ||
-        app.errors.some((e) => e.includes(`navigateTo:fail page "/${orderlist}" is not found`)),
-      )
-      .toBe(true)
-  }
-  // the order screens come with the orders; until then the runtime reports their pages missing
-  for (let i = app.errors.length - 1; i >= 0; i--) if (/"\/pages\/user\/order(pay|list)\/order(pay|list)" is not found/.test(app.errors[i])) app.errors.splice(i, 1)
+  const orderlist = 'pages/user/orderlist/orderlist'
+  await chat.locator('.w-navbar__button').click()
+  await expect.poll(() => new URL(page.url()).hash).toBe(`#/${orderlist}`)
+  const tabs = page.locator(`.w-page[data-route="${orderlist}"] .w-orderlist-page__tab`)
+  await expect.poll(() => tabs.allTextContents()).toEqual(['全部', '待支付', '待评价', '已完成'])
+  expect(await page.locator('.w-orderlist-page__tab--active').textContent()).toBe('全部')
 })

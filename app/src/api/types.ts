@@ -211,3 +211,36 @@ export interface OrderInfo {
   provider: string
   [field: string]: unknown
 }
+
+/** The bill of one unpaid order ("/Api/Order/billpayment.html"). */
+export interface OrderBill {
+  name: string
+  store_name: string
+  order_amount: number | string
+  /** creation time, Unix seconds */
+  ctime: number
+  /** seconds after `ctime` at which the unpaid order closes */
+  order_cancel_time: number
+  [key: string]: unknown
+}
+
+/** A payment method of the order payment screen; the list is fixed in the client. */
+export interface PayOption {
+  title: string
+  img: string
+  /** mark picture while the row is not chosen */
+  radio: string
+  /** provider code, sent as `payment_code` and given to the payment as its provider */
+  typePay: string
+  isPay: boolean
+}
+
+/** The outcome of a payment ("/Api/Order/billpaymentInfo.html"). */
+export interface PaymentResult {
+  /** the title line, as the backend words the payment's state */
+  state: string
+  avatar: string
+  store_name: string
+  name: string
+  [key: string]: unknown
+}

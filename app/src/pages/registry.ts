@@ -22,4 +22,7 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/answer/contract/contract': () => import('./answer/contract/contract.vue'),
   'pages/user/feedback/feedback': () => import('./user/feedback/feedback.vue'),
   'pages/user/feedback/feedback1': () => import('./user/feedback/feedback1.vue'),
+  'pages/user/orderlist/orderlist': () => import('./user/orderlist/orderlist.vue'),
+  'pages/user/orderpay/orderpay': () => import('./user/orderpay/orderpay.vue'),
+  'pages/user/paysuu/paysuu': () => import('./user/paysuu/paysuu.vue'),
 }

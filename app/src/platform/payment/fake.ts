@@ -12,14 +12,16 @@ interface Pending {
  */
 export class FakePayment implements Payment {
   requests: PaymentRequest[] = []
-  private mode: 'pay' | 'refuse' | 'hold' = 'pay'
+  private mode: 'pay' | 'refuse' | 'hold' | 'answer' = 'pay'
   private reason = 'requestPayment:fail cancel'
+  private result: PaymentResult = { errMsg: 'requestPayment:ok' }
   private pending: Pending[] = []
 
   requestPayment(req: PaymentRequest): Promise<PaymentResult> {
     this.requests.push(req)
     if (this.mode === 'pay') return Promise.resolve({ errMsg: 'requestPayment:ok' })
     if (this.mode === 'refuse') return Promise.reject(new Error(this.reason))
+    if (this.mode === 'answer') return Promise.resolve(this.result)
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }))
   }
 
@@ -27,6 +29,8 @@ export class FakePayment implements Payment {
   pays() { this.mode = 'pay'; return this }
   /** the next requests fail at once with the reason */
   refuse(reason = 'requestPayment:fail cancel') { this.mode = 'refuse'; this.reason = reason; return this }
+  /** the next requests resolve with this report, whatever its text (callers must check it) */
+  answers(result: PaymentResult) { this.mode = 'answer'; this.result = result; return this }
   /** the next requests stay open */
   hold() { this.mode = 'hold'; return this }
   /** the oldest open request succeeds */
