@@ -15,7 +15,7 @@ const profile = async (t: TestApp, s: Session) =>
   (await post(t.app, '/Api/User/getuserinfo.html', { token: s.token, userid: s.userid })).json.data
 
 async function upload(t: TestApp, s: Session | null, file: { name: string; type: string; bytes: Uint8Array } | null, fields: Record<string, string> = {}) {
-  const session = s ? { token: s.token, userid: s.userid, appId: '100' } : {}
+  const session: Record<string, string> = s ? { token: s.token, userid: s.userid, appId: '100' } : {}
   const body = form({ step: 'avatar', ...session, ...fields }, file ? [{ field: 'avatar', ...file }] : [])
   const res = await t.app.inject({ method: 'POST', url: EDIT, ...body })
   return res.json()
@@ -56,6 +56,7 @@ describe('/Api/User/edituserinfo.html, step nickname', () => {
     expect((await post(t.app, EDIT, { step: 'nickname', nickname: 'a', token: s.token, userid: 'someone' })).json.msg).toBe('登录失效')
     expect((await post(t.app, EDIT, { step: 'name', nickname: 'a', token: s.token, userid: s.userid })).json.status).toBe(0)
     expect((await post(t.app, EDIT, { step: 'avatar', token: s.token, userid: s.userid })).json).toEqual({ status: 0, msg: AVATAR_MSG.json })
+    expect((await post(t.app, EDIT, 'step=nickname', 'text/plain')).json).toEqual({ status: 0, msg: '请求内容必须是 JSON 对象' })
   })
 })
 

@@ -112,8 +112,10 @@ export default async function editUserInfoRoutes(app: FastifyInstance): Promise<
       }
 
       const fields = request.body
-      const user = await sessionUser(app.db, fields?.token, fields?.userid)
-      if (!user || !fields) return fail(SESSION_INVALID)
+      // only a JSON body is checked by the schema; any other parsed body is refused here
+      if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return fail('请求内容必须是 JSON 对象')
+      const user = await sessionUser(app.db, fields.token, fields.userid)
+      if (!user) return fail(SESSION_INVALID)
       if (fields.step === 'avatar') return fail(AVATAR_MSG.json)
       const nickname = readNickname(fields.nickname ?? '')
       if (typeof nickname !== 'string') return fail(nickname.refused)

@@ -71,8 +71,9 @@ export default async function reportRoutes(app: FastifyInstance): Promise<void> 
       return reply.code(403).send({ code: 4003, message: 'wrong or missing admin key' })
     }
     const query = request.query as Record<string, unknown>
-    const page = typeof query.page === 'string' ? whole(query.page) : 1
-    const limit = typeof query.limit === 'string' ? whole(query.limit) : 20
+    const read = (value: unknown, fallback: number) => (value === undefined ? fallback : typeof value === 'string' ? whole(value) : NaN)
+    const page = read(query.page, 1)
+    const limit = read(query.limit, 20)
     if (!Number.isSafeInteger(page) || page < 1 || !Number.isSafeInteger(limit) || limit < 1 || limit > MAX_LIMIT) {
       return reply.code(400).send({ code: 4000, message: `page must be a whole number from 1, limit one from 1 to ${MAX_LIMIT}` })
     }
