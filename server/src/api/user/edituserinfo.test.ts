@@ -54,7 +54,7 @@ describe('/Api/User/edituserinfo.html, step nickname', () => {
     const s = await signedIn(t)
     expect((await post(t.app, EDIT, { step: 'nickname', nickname: 'a' })).json).toEqual({ status: 0, msg: '登录失效' })
     expect((await post(t.app, EDIT, { step: 'nickname', nickname: 'a', token: s.token, userid: 'someone' })).json.msg).toBe('登录失效')
-    expect((await post(t.app, EDIT, { step: 'name', nickname: 'a', token: s.token, userid: s.userid })).json.status).toBe(0)
+    expect((await post(t.app, EDIT, { step: 'name', nickname: 'a', token: s.token, userid: s.userid })).json).toEqual({ status: 0, msg: '参数 step 的值无效' })
     expect((await post(t.app, EDIT, { step: 'avatar', token: s.token, userid: s.userid })).json).toEqual({ status: 0, msg: AVATAR_MSG.json })
     expect((await post(t.app, EDIT, 'step=nickname', 'text/plain')).json).toEqual({ status: 0, msg: '请求内容必须是 JSON 对象' })
   })
