@@ -34,6 +34,22 @@ describe('settings', () => {
     expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_ORDER_CLOSE_MINUTES: '0' })).toThrow(/SORVEL_ORDER_CLOSE_MINUTES/)
   })
 
+  it.each([
+    [{}, 'http://localhost:8080'],
+    [{ PORT: '9000' }, 'http://localhost:9000'],
+    [{ SORVEL_PUBLIC_URL: 'https://sorvel.example/app/' }, 'https://sorvel.example/app'],
+    [{ SORVEL_PUBLIC_URL: 'https://sorvel.example' }, 'https://sorvel.example'],
+  ])('take the public address from %j', (env, expected) => {
+    expect(loadSettings({ SORVEL_DATA_DIR: dir(), ...env }).publicUrl).toBe(expected)
+  })
+
+  it.each(['sorvel.example', 'ftp://sorvel.example', 'https://sorvel.example/?a=1', 'https://u:p@sorvel.example'])(
+    'refuse the public address %j',
+    (value) => {
+      expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_PUBLIC_URL: value })).toThrow(/SORVEL_PUBLIC_URL/)
+    },
+  )
+
   it('stop on a damaged secrets file instead of replacing its keys', () => {
     const d = dir()
     writeFileSync(path.join(d, 'secrets.json'), '{"adminKey": ')

@@ -6,6 +6,8 @@ import path from 'node:path'
 export interface Settings {
   port: number
   host: string
+  /** the address users reach this Sorvel at, without a trailing slash (invitation links) */
+  publicUrl: string
   dataDir: string
   /** empty: SQLite in the data folder; "postgres://...": PostgreSQL */
   databaseUrl: string
@@ -95,12 +97,29 @@ function positive(n: number, name: string): number {
   return n
 }
 
+/** An http(s) origin with an optional path, as the base of links handed to users. */
+function publicUrl(value: string | undefined, port: number): string {
+  if (value === undefined || value.trim() === '') return `http://localhost:${port}`
+  let url: URL
+  try {
+    url = new URL(value.trim())
+  } catch {
+    throw new Error(`setting SORVEL_PUBLIC_URL must be an http(s) address, got "${value}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new Error(`setting SORVEL_PUBLIC_URL must be an http(s) address without query, fragment or credentials, got "${value}"`)
+  }
+  return url.href.replace(/\/+$/, '')
+}
+
 /** Resolves the settings from an environment (process.env by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
   mkdirSync(dataDir, { recursive: true })
+  const port = int(env.PORT, 8080, 'PORT')
   return {
-    port: int(env.PORT, 8080, 'PORT'),
+    port,
+    publicUrl: publicUrl(env.SORVEL_PUBLIC_URL, port),
     host: env.HOST || '0.0.0.0',
     dataDir,
     databaseUrl: env.DATABASE_URL || '',

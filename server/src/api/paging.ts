@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox'
 export const MAX_LIMIT = 50
 
 /** A whole number the client may send as a number or as its text. */
-const wholeNumber = Type.Union([Type.Integer(), Type.String({ maxLength: 12 })])
+export const wholeNumber = Type.Union([Type.Integer(), Type.String({ maxLength: 12 })])
 
 /** The paging fields of a list endpoint; their ranges are checked by `readPaging`. */
 export const pagingFields = { page: wholeNumber, limit: wholeNumber }

@@ -29,6 +29,7 @@ export interface Database {
   tarot_draws: TarotDrawsTable
   questions: QuestionsTable
   answers: AnswersTable
+  reports: ReportsTable
 }
 
 export interface UsersTable {
@@ -367,3 +368,12 @@ export interface AnswersTable {
   created_at: number
 }
 export type Answer = Selectable<AnswersTable>
+
+/** A report sent from the report screen; `user_id` is null for one sent without a session. */
+export interface ReportsTable {
+  id: Generated<number>
+  user_id: number | null
+  titles: string
+  content: string
+  created_at: number
+}

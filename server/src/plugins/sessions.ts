@@ -55,6 +55,13 @@ export async function sessionUser(
   return user && user.identifier === String(userid) ? user : undefined
 }
 
+/** Ends the session of a token, if there is one; true when one was ended. */
+export async function revokeSession(db: Db, token: unknown): Promise<boolean> {
+  if (typeof token !== 'string' || token === '') return false
+  const res = await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).executeTakeFirst()
+  return Number(res.numDeletedRows) > 0
+}
+
 /**
  * preHandler of every endpoint that needs a user: lets the request through with
  * `request.user` set, or answers status 0 with "登录失效".

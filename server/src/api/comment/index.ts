@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { formatDate } from '../../directory/dates.js'
 import { ConsultantPageBody, readConsultantPage } from '../consultantPage.js'
 import { apiPath, fail, ok } from '../envelope.js'
+import myListRoutes from './mylist.js'
 
 /** One review of a consultant, newest first. */
 export interface ReviewEntry {
@@ -16,6 +17,7 @@ export interface ReviewEntry {
 }
 
 export default async function commentArea(app: FastifyInstance): Promise<void> {
+  await app.register(myListRoutes)
   app.post<{ Body: Static<typeof ConsultantPageBody> }>(apiPath('Comment', 'lists'), { schema: { body: ConsultantPageBody } }, async (request) => {
     const asked = await readConsultantPage(app.db, request.body)
     if (typeof asked === 'string') return fail(asked)

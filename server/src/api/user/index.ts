@@ -8,6 +8,11 @@ import wxloginRoutes from './wxlogin.js'
 import userinfoRoutes from './userinfo.js'
 import phoneLoginRoutes from './phoneLogin.js'
 import invitationRoutes from './invitation.js'
+import inviteInfoRoutes from './inviteInfo.js'
+import focusListRoutes from './focuslist.js'
+import editUserInfoRoutes from './edituserinfo.js'
+import reportRoutes from './report.js'
+import logoutRoutes from './logout.js'
 import { nowSeconds } from '../../clock.js'
 
 const AppStatusBody = body({
@@ -21,6 +26,11 @@ export default async function userArea(app: FastifyInstance): Promise<void> {
   await app.register(userinfoRoutes)
   await app.register(phoneLoginRoutes)
   await app.register(invitationRoutes)
+  await app.register(inviteInfoRoutes)
+  await app.register(focusListRoutes)
+  await app.register(editUserInfoRoutes)
+  await app.register(reportRoutes)
+  await app.register(logoutRoutes)
   app.post<{ Body: Static<typeof AppStatusBody> }>(
     apiPath('User', 'updateappstatus'),
     { schema: { body: AppStatusBody }, preHandler: requireUser },

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { post } from '../../../test/helper.js'
+import { post, signedIn } from '../../../test/helper.js'
 import { findTestPostgres, postgresTestApp } from '../../../test/postgres.js'
+import { makeConsultant } from '../../directory/fixtures.js'
+import { addReview } from '../../directory/write.js'
+import { createOrder } from '../order/orders.js'
+import { payOrder } from '../order/test-support.js'
+import { seedPricing } from '../../db/seed-questions.js'
+import { ask, pay } from '../question/test-support.js'
 import { insertUser, isUniqueViolation } from './users.js'
 
 const server = await findTestPostgres()
@@ -31,5 +37,32 @@ describe.skipIf(!server)('sign-in on PostgreSQL (skipped without SORVEL_TEST_PG_
       userid: byProvider.data.sign.identifier,
     })
     expect(bound.json.status).toBe(1)
+  })
+
+  it('answers the account lists and the invitation figures', async () => {
+    const t = await postgresTestApp(server!, { noSeed: true })
+    await t.db.transaction().execute((trx) => seedPricing(trx, 1))
+    const inviter = await signedIn(t)
+    const friend = await signedIn(t)
+    await t.db.updateTable('users').set({ invited_by: inviter.user.id, nickname: '友' }).where('id', '=', friend.user.id).execute()
+    const c = await makeConsultant(t.db, { store_name: '林月' })
+    const order = await createOrder(t.db, { userId: friend.user.id, consultantId: c.id, name: '解读', intro: '', amount: 8800, closeMinutes: 30 })
+    await payOrder(t, friend, order.id)
+    await pay(t, await ask(t, friend, 'dice', { priceStatus: 1 }))
+    await addReview(t.db, c.id, { user_id: friend.user.id, nickname: '友', rating: 5, content: '准', created_at: 1 })
+    const as = (s: typeof friend) => ({ token: s.token, userid: s.userid })
+    await post(t.app, '/Api/User/tofocus.html', { store_id: c.store_id, ...as(friend) })
+
+    const info = (await post(t.app, '/Api/User/invitecode.html', { isinvite: '1', page: 1, ...as(inviter) })).json.data
+    expect(info.list.data).toEqual([{ nickname: '友', ctime: expect.any(String), price: '107.90' }])
+    const follows = (await post(t.app, '/Api/User/focuslist.html', { page: 1, limit: 5, ...as(friend) })).json.data
+    expect(follows.map((r: { store_name: string; comment: string }) => [r.store_name, r.comment])).toEqual([['林月', '准']])
+    const mine = (await post(t.app, '/Api/Comment/mylist.html', { page: 1, limit: 5, ...as(friend) })).json.data
+    expect(mine.map((r: { content: string; ctime: string }) => [r.content, r.ctime])).toEqual([['准', '1970-01-01']])
+    await post(t.app, '/Api/User/report.html', { titles: '标题', content: '内容', ...as(friend) })
+    const reports = await t.app.inject({ method: 'GET', url: '/admin/reports', headers: { 'x-admin-key': t.settings.adminKey } })
+    expect(reports.json().data).toMatchObject({ total: 1, list: [{ user: friend.userid, titles: '标题', created_at: expect.any(Number) }] })
+    await post(t.app, '/Api/User/logout.html', as(friend))
+    expect((await post(t.app, '/Api/User/getuserinfo.html', as(friend))).json.msg).toBe('登录失效')
   })
 })

@@ -25,3 +25,22 @@ export function expectFirstSignIn(t: TestApp, answer: unknown, openid: string): 
   expect(() => verifyUserSig(t.settings, data.sign.identifier + '1', data.sign.sign)).toThrow()
   return data
 }
+
+/** A multipart form of text fields and files, each file part with its field name, file name and type. */
+export function form(values: Record<string, string>, files: { field: string; name: string; type: string; bytes: Uint8Array }[] = []) {
+  const boundary = '----sorvel' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(values)) {
+    chunks.push(Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  }
+  for (const f of files) {
+    chunks.push(Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="${f.field}"; filename="${f.name}"\r\ncontent-type: ${f.type}\r\n\r\n`))
+    chunks.push(Buffer.from(f.bytes), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** A PNG of `size` bytes (only its signature is real), and the same for JPEG. */
+export const fakePng = (size = 200) => Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(size - 8, 7)])
+export const fakeJpeg = (size = 200) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 7)])

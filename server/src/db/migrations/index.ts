@@ -5,6 +5,7 @@ import * as signin from './2027-01-02T000_signin.js'
 import * as directory from './2027-01-02T001_directory.js'
 import * as questions from './2027-01-03T000_questions.js'
 import * as orders from './2027-01-03T001_orders.js'
+import * as account from './2027-01-04T000_account.js'
 
 /** Every migration, by name; names sort in the order they run. Landed migrations are frozen. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '2027-01-02T001_directory': directory,
   '2027-01-03T000_questions': questions,
   '2027-01-03T001_orders': orders,
+  '2027-01-04T000_account': account,
 }
