@@ -33,4 +33,16 @@ describe('invitation code', () => {
     expect(w.timeline.at(-1)).toBe('toast 不能填写自己的邀请码 none')
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('K9')
   })
+
+  it('an invitation link fills the box with its code, which the user may still change', async () => {
+    const w = signInWorld({ '/Api/User/getinvitecode.html': { status: 1, msg: '绑定成功' } })
+    const wrapper = mount(Invitationcode, { global: { config: { globalProperties: { wApi: w.wApi, wUI: w.wUI } as any } } })
+    const vm = wrapper.vm as any
+    vm.$options.onLoad.call(vm, { code: 'Q7K2' })
+    await flushPromises()
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('Q7K2')
+    await wrapper.find('.w-invite__btn').trigger('click')
+    await flushPromises()
+    expect(w.posts[0].fields).toEqual({ invitecode: 'Q7K2' })
+  })
 })
