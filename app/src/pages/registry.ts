@@ -20,4 +20,9 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/answer/taroJh/taroJh': () => import('./answer/taroJh/taroJh.vue'),
   'pages/answer/taroTw/taroTw': () => import('./answer/taroTw/taroTw.vue'),
   'pages/answer/contract/contract': () => import('./answer/contract/contract.vue'),
+  'pages/user/seting/seting': () => import('./user/seting/seting.vue'),
+  'pages/user/seting/problem/problem': () => import('./user/seting/problem/problem.vue'),
+  'pages/user/agreement/agreement': () => import('./user/agreement/agreement.vue'),
+  'pages/user/about/about': () => import('./user/about/about.vue'),
+  'pages/user/report/report': () => import('./user/report/report.vue'),
 }
