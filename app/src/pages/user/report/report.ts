@@ -63,10 +63,9 @@ export function createReportForm({ wApi, wUI, feedback }: ReportDeps): ReportFor
       sending = true
       feedback.showLoading('loading')
       const shown = new Promise((resolve) => setTimeout(resolve, REPORT_DELAY))
-      const body: ReportFields = { titles: fields.titles, content: fields.content }
       wApi.post<ResponseEnvelope>(
         REPORT_PATH,
-        { ...body },
+        { titles: fields.titles, content: fields.content },
         (res) => {
           finish(shown, () => {
             if (res?.status) {
