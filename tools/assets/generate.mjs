@@ -12,6 +12,7 @@ import { catalogueAssets } from './catalogue.mjs'
 import { chimeAssets } from './chime.mjs'
 import { diceAssets } from './dice.mjs'
 import { emojiAssets } from './emoji.mjs'
+import { faqAssets } from './faq.mjs'
 import { homeAssets } from './home.mjs'
 import { iconfontAssets } from './iconfont.mjs'
 import { messagesAssets } from './messages.mjs'
@@ -40,6 +41,7 @@ const assets = [
   ...questionAssets(),
   ...accountAssets(),
   ...answerAssets(),
+  ...faqAssets(),
 ]
 assets.forEach(verifyAsset)
 const seen = new Set()

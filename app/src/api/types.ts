@@ -244,3 +244,16 @@ export interface PaymentResult {
   name: string
   [key: string]: unknown
 }
+
+/** The `data` of "/Api/Articles/getarticledetail.html". */
+export interface Article {
+  title: string
+  /** the body as HTML; drawn only after the rich-text sanitiser */
+  content: string
+}
+
+/** The fields of "/Api/User/report.html". */
+export interface ReportFields {
+  titles: string
+  content: string
+}

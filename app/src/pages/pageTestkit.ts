@@ -27,12 +27,15 @@ export async function openScreen(
     stored = {},
     stubs = {},
     onPost,
+    globals = {},
   }: {
     query?: string
     stored?: Record<string, unknown>
     stubs?: Record<string, Component | boolean>
     /** answers the posts, from the screen's load on */
     onPost?: FakeHttp['onPost']
+    /** more globals for the screen, such as `$tim` */
+    globals?: Record<string, unknown>
   } = {},
 ) {
   const storage = new FakeStorage(stored)
@@ -50,7 +53,7 @@ export async function openScreen(
   const wrapper = mount(RuntimeView, {
     props: { runtime: rt },
     attachTo: document.body,
-    global: { plugins: [store], config: { globalProperties: { wUI, wApi, $store: store } as never }, stubs },
+    global: { plugins: [store], config: { globalProperties: { wUI, wApi, $store: store, ...globals } as never }, stubs },
   })
   await rt.start()
   await rt.navigateTo('/' + route + (query ? '?' + query : ''))

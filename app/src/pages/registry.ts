@@ -25,4 +25,9 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/user/orderlist/orderlist': () => import('./user/orderlist/orderlist.vue'),
   'pages/user/orderpay/orderpay': () => import('./user/orderpay/orderpay.vue'),
   'pages/user/paysuu/paysuu': () => import('./user/paysuu/paysuu.vue'),
+  'pages/user/seting/seting': () => import('./user/seting/seting.vue'),
+  'pages/user/seting/problem/problem': () => import('./user/seting/problem/problem.vue'),
+  'pages/user/agreement/agreement': () => import('./user/agreement/agreement.vue'),
+  'pages/user/about/about': () => import('./user/about/about.vue'),
+  'pages/user/report/report': () => import('./user/report/report.vue'),
 }
