@@ -1,4 +1,4 @@
-import { runtime } from '@/runtime'
+import { runtime } from '@/startup/runtime'
 import { storage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { createWUI, type WUI } from './wUI'

@@ -10,7 +10,7 @@ import { HALL_PATH, OWN_PATH, PROFILE_POLL_MS } from './questionLists'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
-vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig, route: 'pages/answer/answer' }))
+vi.mock('@/startup/runtime', () => fakeModule('runtime', { config: appConfig, route: 'pages/answer/answer' }))
 
 const { default: AnswerPage } = await import('./answer.vue')
 

@@ -8,7 +8,7 @@ import { consultant, handPost, rows } from './testkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
-vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
+vi.mock('@/startup/runtime', () => fakeModule('runtime', { config: appConfig }))
 
 import { WAuthorize } from '@/template/w-authorize'
 import Index from './index.vue'

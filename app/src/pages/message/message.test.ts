@@ -12,7 +12,7 @@ import { createAppStore } from '@/store'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
-vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig, route: 'pages/message/message' }))
+vi.mock('@/startup/runtime', () => fakeModule('runtime', { config: appConfig, route: 'pages/message/message' }))
 vi.mock('@/platform/badge', () => fakeModule('badge'))
 vi.mock('@/platform/phone', () => fakeModule('phone'))
 

@@ -4,7 +4,7 @@ import { newSession, signInWorld } from './testkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
-vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
+vi.mock('@/startup/runtime', () => fakeModule('runtime', { config: appConfig }))
 vi.mock('@/platform/oauth', () => fakeModule('oauth'))
 vi.mock('@/platform/push', () => fakeModule('push'))
 

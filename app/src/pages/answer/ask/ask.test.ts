@@ -6,7 +6,7 @@ import { DICE, TAROT, type AskKind } from './kinds'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
-vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
+vi.mock('@/startup/runtime', () => fakeModule('runtime', { config: appConfig }))
 vi.mock('@/platform/payment', () => fakeModule('payment'))
 
 import TaroJh from '../taroJh/taroJh.vue'

@@ -26,7 +26,7 @@ class HeldPlayer {
 
 const fakes = vi.hoisted(() => ({ players: [] as unknown[] }))
 vi.mock('@/platform/audio', () => ({ audio: { createPlayer: () => { const p = new HeldPlayer(); fakes.players.push(p); return p } } }))
-vi.mock('@/runtime', async () => (await import('@/platform/testkit')).fakeModule('runtime', { config: (await import('@/pages.config')).appConfig }))
+vi.mock('@/startup/runtime', async () => (await import('@/platform/testkit')).fakeModule('runtime', { config: (await import('@/pages.config')).appConfig }))
 
 const { default: Details } = await import('./details.vue')
 const player = () => fakes.players[0] as HeldPlayer

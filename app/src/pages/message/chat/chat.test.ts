@@ -8,7 +8,7 @@ import { mountPage } from '@/pages/pageTestkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
-vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig }))
+vi.mock('@/startup/runtime', () => fakeModule('runtime', { config: appConfig }))
 vi.mock('@/platform/audio', () => fakeModule('audio'))
 vi.mock('@/platform/images', () => fakeModule('images'))
 

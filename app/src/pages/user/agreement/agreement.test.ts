@@ -10,7 +10,7 @@ import { createAppStore } from '@/store'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 const { appConfig } = await vi.hoisted(() => import('@/pages.config'))
-vi.mock('@/runtime', () => fakeModule('runtime', { config: appConfig, route: 'pages/user/agreement/agreement' }))
+vi.mock('@/startup/runtime', () => fakeModule('runtime', { config: appConfig, route: 'pages/user/agreement/agreement' }))
 
 const { default: Agreement } = await import('./agreement.vue')
 
