@@ -20,4 +20,7 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/answer/taroJh/taroJh': () => import('./answer/taroJh/taroJh.vue'),
   'pages/answer/taroTw/taroTw': () => import('./answer/taroTw/taroTw.vue'),
   'pages/answer/contract/contract': () => import('./answer/contract/contract.vue'),
+  'pages/user/personal/personal': () => import('./user/personal/personal.vue'),
+  'pages/user/modifyData/modifyData': () => import('./user/modifyData/modifyData.vue'),
+  'pages/user/Invitation/Invitation': () => import('./user/Invitation/Invitation.vue'),
 }
