@@ -24,3 +24,8 @@ export function centredBox(view: { width: number; height: number }, width: numbe
   const h = height * k
   return { left: (view.width - w) / 2, top: (view.height - h) / 2, width: w, height: h }
 }
+
+/** How much the shown picture must grow so that a selection of `width` x `height` fits on it; 1 when it fits. */
+export function coverScale(shown: { width: number; height: number }, width: number, height: number): number {
+  return Math.max(1, width / shown.width, height / shown.height)
+}

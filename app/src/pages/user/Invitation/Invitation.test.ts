@@ -26,11 +26,11 @@ async function open(answer: (body: any) => unknown = (b) => page(PAGES[b.page] ?
     await settle()
   }
   const tap = async (sel: string) => {
-    s.el().querySelector<HTMLElement>(sel)!.click()
+    ;(s.el().querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel))!.click()
     await settle()
   }
   const rows = () => [...s.el().querySelectorAll('.w-inv__tr:not(.w-inv__tr--head)')].map((r) => r.textContent!.trim())
-  const shown = () => s.el().querySelector('.w-inv__overlay')!.classList.contains('w-inv__overlay--show')
+  const shown = () => document.querySelector('.w-inv__overlay')!.classList.contains('w-inv__overlay--show')
   return { ...s, bottom, tap, rows, shown, pages: () => s.sent(INVITE).map((f) => f.page) }
 }
 
@@ -102,7 +102,7 @@ describe('invitation poster', () => {
     expect(jsQR(image.data, image.width, image.height)?.data).toBe(later)
 
     expect(s.shown()).toBe(true)
-    const poster = s.el().querySelector<HTMLImageElement>('.w-inv__poster')!
+    const poster = document.querySelector<HTMLImageElement>('.w-inv__poster')!
     expect(poster.getAttribute('src')).toBe(drawing.path)
 
     await s.tap('.w-inv__btn:nth-child(1)')
@@ -120,7 +120,7 @@ describe('invitation poster', () => {
     expect(s.shown()).toBe(false)
     await s.tap('.w-inv__make')
     expect(fakes.images.drawings).toHaveLength(1)
-    expect(s.el().querySelector('.w-inv__poster')!.getAttribute('src')).toBe(drawing.path)
+    expect(document.querySelector('.w-inv__poster')!.getAttribute('src')).toBe(drawing.path)
   })
 
   it('a failed drawing hides the loading indicator, shows the error as JSON, and the next tap draws again', async () => {

@@ -20,6 +20,8 @@ vi.mock('cropperjs', () => ({
       queueMicrotask(() => options.ready?.call(this))
     }
     getContainerData() { return { width: 375, height: 700 } }
+    getImageData() { return { width: 375, height: 375, naturalWidth: 1200, naturalHeight: 1200 } }
+    zoomTo() { return this }
     setCropBoxData() { return this }
     getData() { return { x: 0, y: 0, width: crop.width, height: crop.width, rotate: 0, scaleX: 1, scaleY: 1 } }
     getCroppedCanvas(opts: any) {
