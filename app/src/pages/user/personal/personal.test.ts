@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pictureOrDefault } from '@/common/defaultPicture'
-import { HttpError } from '@/platform/http/types'
+import { HttpError } from '@/platform/http'
 import { API, answers, openScreen, settle } from '@/pages/pageTestkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))

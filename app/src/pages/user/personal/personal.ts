@@ -1,5 +1,5 @@
 import type { ResponseEnvelope } from '@/api/types'
-import type { UploadResult } from '@/platform/http/types'
+import type { UploadResult } from '@/platform/http'
 
 /** The endpoint of both profile edits, told apart by `step`. */
 export const EDIT_USER_INFO = '/Api/User/edituserinfo.html'
