@@ -257,3 +257,20 @@ export interface ReportFields {
   titles: string
   content: string
 }
+
+/** One user who joined through the own invitation code. */
+export interface InvitedUser {
+  nickname: string
+  /** the registration time, shown as sent */
+  ctime: string
+  /** what the user has paid in total */
+  price: number | string
+}
+
+/** The `data` of "/Api/User/invitecode.html": the own code and link, and one page of invited users. */
+export interface InviteInfo {
+  invitecode: string
+  /** the invitation link: the text of the poster's QR code */
+  link: string
+  list: { data: InvitedUser[] }
+}

@@ -30,4 +30,7 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/user/agreement/agreement': () => import('./user/agreement/agreement.vue'),
   'pages/user/about/about': () => import('./user/about/about.vue'),
   'pages/user/report/report': () => import('./user/report/report.vue'),
+  'pages/user/personal/personal': () => import('./user/personal/personal.vue'),
+  'pages/user/modifyData/modifyData': () => import('./user/modifyData/modifyData.vue'),
+  'pages/user/Invitation/Invitation': () => import('./user/Invitation/Invitation.vue'),
 }
