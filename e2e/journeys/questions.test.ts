@@ -59,25 +59,17 @@ async function watchPlayers(page: Page) {
   }
 }
 
-/** Runs the draw after the start tap up to the rising price panel; `midDraw` is called while the slots run. */
+/** Runs the draw after the start tap up to the risen price panel; `midDraw` is called while the slots run. */
 async function draw(screen: Locator, midDraw: () => Promise<unknown>) {
+  const panel = screen.locator('.w-ask__panel')
+  const risen = panel.evaluate((el) => new Promise<void>((resolve) => el.addEventListener('transitionend', () => resolve(), { once: true })))
   await screen.locator('.w-ask__start').click()
   await expect.poll(() => screen.locator('.w-ask__start').count()).toBe(0)
   await screen.locator('.w-ask__slots').waitFor({ state: 'visible' })
   await expect.poll(() => screen.locator('.w-ask__slot-img').count()).toBeGreaterThan(1)
   await midDraw()
   await screen.locator('.w-ask__panel--on').waitFor()
-  // the panel's 2 s rise: wait until it stands still
-  const top = () => screen.locator('.w-ask__panel').evaluate((el) => Math.round(el.getBoundingClientRect().top))
-  let last = await top()
-  await expect
-    .poll(async () => {
-      const now = await top()
-      const still = now === last
-      last = now
-      return still
-    }, { intervals: [300], timeout: 5000 })
-    .toBe(true)
+  await risen
 }
 
 /** In the open pop-up: chooses the first method, then pays in the sheet; resolves the question's payment id. */
@@ -121,7 +113,10 @@ it('asks a tarot question through the draw and the sheet, hears the answer; anot
   expect(await terms.locator('.w-contract__title').textContent()).toBe('Sorvel平台绿色文明公约')
   expect(await terms.locator('.w-contract__sign').textContent()).toBe('Sorvel官方')
   await screenshot('questions-terms')
+  await terms.locator('.w-contract__sign').scrollIntoViewIfNeeded()
+  await screenshot('questions-terms-end')
   await page.goBack()
+  await terms.waitFor({ state: 'detached' })
   await settled(ask)
 
   // an empty question does not start the draw
@@ -132,6 +127,7 @@ it('asks a tarot question through the draw and the sheet, hears the answer; anot
   const question = '下半年换工作会顺利吗？'
   await ask.locator('.w-ask__textarea').fill(question)
   expect(await ask.locator('.w-ask__count').textContent()).toBe(`${question.length}/220`)
+  await toast(page).waitFor({ state: 'hidden' })
   await screenshot('questions-tarot-ask')
   await draw(ask, () => screenshot('questions-tarot-draw'))
   // three cards of the backend's draw
@@ -165,6 +161,7 @@ it('asks a tarot question through the draw and the sheet, hears the answer; anot
   await picturesLoaded(details.locator('.w-details__card'), 3)
   expect(await details.locator('.w-details__kind').textContent()).toBe('- 来自塔罗 -')
   expect(await details.locator('.w-details__empty-text').textContent()).toBe('咨询师正在赶来')
+  await toast(page).waitFor({ state: 'hidden' })
   await screenshot('questions-details-waiting')
 
   // two consultants answer with the tool
@@ -277,6 +274,7 @@ it('asks a dice question through the draw and the sheet', async () => {
   )
   expect(await details.locator('.w-details__kind').textContent()).toBe('- 占星骰子 -')
   expect(await details.locator('.w-details__empty-text').textContent()).toBe('咨询师正在赶来')
+  await toast(page).waitFor({ state: 'hidden' })
   await screenshot('questions-dice-details')
 
   // back from the details leads to the tab
