@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { post, signedIn } from '../../../test/helper.js'
-import { ADD, ask, DICE, fields, GETTARO, questionApp } from './test-support.js'
+import { ADD, ask, DICE, fields, GETTARO, pay, questionApp } from './test-support.js'
 import { MSG } from './ask.js'
 
 describe('price options and payment methods', () => {
@@ -96,10 +96,18 @@ describe('the tarot draw', () => {
     // the cards may come back as texts; they are compared as texts
     const res = await post(t.app, ADD, { ...tarot, mold: cards.map(String) })
     expect(res.json.data.description).toBe('塔罗解惑 · 3位咨询师')
-    const q = await t.db.selectFrom('questions').select(['mold', 'source']).executeTakeFirstOrThrow()
+    const q = await t.db.selectFrom('questions').select(['mold', 'source']).orderBy('id').executeTakeFirstOrThrow()
     expect(q).toEqual({ mold: cards.join(','), source: 1 })
-    // the draw is used up
+    // a cancelled payment may be tried again with the same cards, until one of them is paid
+    const again = await post(t.app, ADD, { ...tarot, mold: cards })
+    expect(again.json.status).toBe(1)
+    await pay(t, again.json.data)
     expect(await refused(cards)).toEqual({ status: 0, msg: MSG.draw })
+    const asked = await t.db.selectFrom('questions').select(['payment_id', 'paid']).orderBy('id').execute()
+    expect(asked).toEqual([
+      { payment_id: res.json.data.payment_id, paid: 0 },
+      { payment_id: again.json.data.payment_id, paid: 1 },
+    ])
   })
 
   it("refuses another user's draw and a draw that a newer one replaced", async () => {

@@ -106,34 +106,23 @@ export default async function askRoutes(app: FastifyInstance): Promise<void> {
         return fail(MSG.payment)
       }
 
-      const created = await app.db.transaction().execute(async (trx) => {
-        if (draw !== undefined) {
-          // the draw is used up by this question; a second use of it finds nothing to delete
-          const used = await trx
-            .deleteFrom('tarot_draws')
-            .where('user_id', '=', user.id)
-            .where('cards', '=', draw)
-            .executeTakeFirst()
-          if (Number(used.numDeletedRows) === 0) return false
-        }
-        await trx
-          .insertInto('questions')
-          .values({
-            payment_id: paymentId,
-            user_id: user.id,
-            content,
-            source,
-            mold: draw ?? joinMold(f.mold),
-            price: option.price,
-            person: option.person,
-            payment_code: method.pay,
-            paid_at: null,
-            created_at: nowSeconds(),
-          })
-          .execute()
-        return true
-      })
-      if (!created) return fail(MSG.draw)
+      // the draw stays this user's until a question of it is paid (see markPaid), so a
+      // cancelled or failed payment can be tried again with the cards on screen
+      await app.db
+        .insertInto('questions')
+        .values({
+          payment_id: paymentId,
+          user_id: user.id,
+          content,
+          source,
+          mold: draw ?? joinMold(f.mold),
+          price: option.price,
+          person: option.person,
+          payment_code: method.pay,
+          paid_at: null,
+          created_at: nowSeconds(),
+        })
+        .execute()
       return ok(orderInfo)
     },
   )

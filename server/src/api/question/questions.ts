@@ -61,7 +61,11 @@ export class NoticeMismatch extends Error {}
  */
 export async function markPaid(trx: Transaction<Database>, notice: PaymentNotice, log: PaidLog): Promise<void> {
   if (!notice.payment_id.startsWith(PAYMENT_PREFIX)) return
-  const q = await trx.selectFrom('questions').select(['id', 'price', 'paid']).where('payment_id', '=', notice.payment_id).executeTakeFirst()
+  const q = await trx
+    .selectFrom('questions')
+    .select(['id', 'price', 'paid', 'user_id', 'source', 'mold'])
+    .where('payment_id', '=', notice.payment_id)
+    .executeTakeFirst()
   if (!q) {
     log.warn({ payment_id: notice.payment_id }, 'payment notice for an unknown question ignored')
     return
@@ -72,6 +76,8 @@ export async function markPaid(trx: Transaction<Database>, notice: PaymentNotice
   }
   if (q.paid) return
   await trx.updateTable('questions').set({ paid: 1, paid_at: notice.paid_at }).where('id', '=', q.id).where('paid', '=', 0).execute()
+  // a paid tarot question uses its draw up: the next question needs a new one
+  if (q.source === 1 && q.user_id !== null) await trx.deleteFrom('tarot_draws').where('user_id', '=', q.user_id).where('cards', '=', q.mold).execute()
 }
 
 /** A refusal of an answer, told to the consultant tool as it is. */
