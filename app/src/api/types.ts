@@ -200,3 +200,13 @@ export interface OrderInfo {
   provider: string
   [field: string]: unknown
 }
+
+/** One of the user's own reviews, as "/Api/Comment/mylist.html" lists them. */
+export interface ReviewRow {
+  /** the reviewed consultant's picture */
+  avatar: string
+  store_name: string
+  /** shown as sent */
+  ctime: string | number
+  content: string
+}

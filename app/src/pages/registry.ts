@@ -20,4 +20,6 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/answer/taroJh/taroJh': () => import('./answer/taroJh/taroJh.vue'),
   'pages/answer/taroTw/taroTw': () => import('./answer/taroTw/taroTw.vue'),
   'pages/answer/contract/contract': () => import('./answer/contract/contract.vue'),
+  'pages/user/evaluate/evaluate': () => import('./user/evaluate/evaluate.vue'),
+  'pages/user/follow/follow': () => import('./user/follow/follow.vue'),
 }
