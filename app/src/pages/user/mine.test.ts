@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { UserInfo } from '@/api/types'
 import { headerOf, maskPhone, maskedProfile } from './mine'
 
 describe('maskPhone', () => {
@@ -30,6 +31,6 @@ describe('mine header', () => {
     ['level "0"', { ...profile, level: '0' }, { level: '0' }],
     ['an empty level', { ...profile, level: '' }, { level: '0' }],
   ])('%s', (_, info, shown) => {
-    expect(headerOf(maskedProfile(info))).toMatchObject(shown)
+    expect(headerOf(maskedProfile(info as UserInfo | ''))).toMatchObject(shown)
   })
 })
