@@ -274,3 +274,13 @@ export interface InviteInfo {
   link: string
   list: { data: InvitedUser[] }
 }
+
+/** One of the user's own reviews, as "/Api/Comment/mylist.html" lists them. */
+export interface ReviewRow {
+  /** the reviewed consultant's picture */
+  avatar: string
+  store_name: string
+  /** shown as sent */
+  ctime: string | number
+  content: string
+}

@@ -33,4 +33,6 @@ export const pageRegistry: Record<string, PageLoader> = {
   'pages/user/personal/personal': () => import('./user/personal/personal.vue'),
   'pages/user/modifyData/modifyData': () => import('./user/modifyData/modifyData.vue'),
   'pages/user/Invitation/Invitation': () => import('./user/Invitation/Invitation.vue'),
+  'pages/user/evaluate/evaluate': () => import('./user/evaluate/evaluate.vue'),
+  'pages/user/follow/follow': () => import('./user/follow/follow.vue'),
 }
