@@ -34,6 +34,12 @@ function toast(page: Page): Promise<string> {
   return page.locator('.van-toast:visible').allTextContents().then((t) => t.join(''))
 }
 
+/** Waits for the toast to show the text and then to go, so that it lies over no later screenshot. */
+async function toastShown(page: Page, text: string) {
+  await expect.poll(() => toast(page)).toBe(text)
+  await expect.poll(() => toast(page), { timeout: 5000 }).toBe('')
+}
+
 /** Taps star k (1 to 5) of each row in turn, as given. */
 async function rate(screen: Locator, stars: number[]) {
   const rows = screen.locator('.w-review__row')
@@ -83,8 +89,8 @@ it('pays a consultant\'s order from the chat through the sheet, reviews it from 
 
   // no method chosen yet: nothing is asked for
   await pay.locator('.w-orderpay__button').click()
-  await expect.poll(() => toast(page)).toBe('请选择支付方式')
-  await expect.poll(() => page.locator('.w-paysheet').count()).toBe(0)
+  await toastShown(page, '请选择支付方式')
+  expect(await page.locator('.w-paysheet').count()).toBe(0)
   const mark = pay.locator('.w-orderpay__mark')
   expect(await mark.getAttribute('src')).toMatch(/\/static\/img\/radio\.png$/)
   await pay.locator('.w-orderpay__method').click()
@@ -128,24 +134,37 @@ it('pays a consultant\'s order from the chat through the sheet, reviews it from 
   await expect.poll(() => route(page)).toBe(CHAT)
   await settled(chat)
 
-  // the order list from the chat's title bar: the paid order waits for its review
+  // a second order, left unpaid
+  const second = /"order_id":(\d+)/.exec(await consultant(server, 'order', '--from', CONSULTANT, '--to', me.identifier, '--name', '星盘年运', '--intro', '一年的运势。', '--amount', '66.6'))![1]
+  await expect.poll(() => chat.locator('.w-chat__order').count()).toBe(2)
+
+  // the order list from the chat's title bar: newest first, the paid order waits for its review
   await chat.locator('.w-navbar__button').click()
   const list = shown(page, ORDERLIST)
   await settled(list)
   const cards = list.locator('.w-orderlist__card')
   const tabs = list.locator('.w-orderlist-page__tab')
-  await expect.poll(() => cards.count()).toBe(1)
-  expect(await cards.first().locator('.w-orderlist__status').textContent()).toBe('待评价')
+  await expect.poll(() => cards.locator('.w-orderlist__status').allTextContents()).toEqual(['待付款', '待评价'])
+  expect((await cards.locator('.w-orderlist__button').allTextContents()).map((t) => t.trim())).toEqual(['立即支付', '立即评价'])
   await screenshot('orders-list-all')
 
   const openTab = async (i: number) => {
     await tabs.nth(i).click()
     await expect.poll(() => list.locator('.w-orderlist-page__tab--active').textContent()).toBe(['全部', '待支付', '待评价', '已完成'][i])
   }
+  // 待支付: the unpaid order, whose button leads to its payment screen
   await openTab(1)
-  await expect.poll(() => list.locator('.w-orderlist__line').allTextContents()).toEqual(['没有更多了~'])
-  expect(await cards.count()).toBe(0)
+  await expect.poll(() => cards.locator('.w-orderlist__name').allTextContents()).toEqual(['星盘年运'])
+  expect(await cards.first().locator('.w-orderlist__paid').textContent()).toBe('¥66.60')
   await screenshot('orders-list-unpaid')
+  await cards.first().locator('.w-orderlist__button').click()
+  const secondPay = shown(page, ORDERPAY)
+  await settled(secondPay)
+  expect(new URL(page.url()).hash).toBe(`#/${ORDERPAY}?orderid=${second}`)
+  await expect.poll(() => secondPay.locator('.w-orderpay__name').textContent()).toBe('星盘年运')
+  await secondPay.locator('.w-navbar__back').click()
+  await expect.poll(() => route(page)).toBe(ORDERLIST)
+  await expect.poll(() => shown(page, ORDERPAY).count()).toBe(0)
 
   await openTab(2)
   await expect.poll(() => cards.count()).toBe(1)
@@ -166,7 +185,7 @@ it('pays a consultant\'s order from the chat through the sheet, reviews it from 
   expect(await review.locator('.w-review__amount').textContent()).toBe('￥88.00')
   expect(await review.locator('.w-review__title').allTextContents()).toEqual(['响应速度', '服务态度', '准确程度'])
   await rate(review, [5, 4, 3])
-  const comment = `解读细致，很有帮助 ${Date.now()}`
+  const comment = '解读细致，很有帮助'
   await review.locator('.w-review__comment').fill(comment)
   await screenshot('orders-review')
   const [sent] = await Promise.all([
@@ -180,6 +199,7 @@ it('pays a consultant\'s order from the chat through the sheet, reviews it from 
   await expect.poll(() => route(page)).toBe(ORDERLIST)
   await expect.poll(() => shown(page, FEEDBACK).count()).toBe(0)
   await expect.poll(() => cards.count()).toBe(0)
+  await expect.poll(() => toast(page), { timeout: 5000 }).toBe('')
   await openTab(3)
   await expect.poll(() => cards.count()).toBe(1)
   expect(await cards.first().locator('.w-orderlist__status').textContent()).toBe('已评价')
@@ -214,6 +234,7 @@ it('rates a consultant\'s voice answer from the question details screen', async 
   await postOk(server, '/sandbox/pay/confirm', { provider: 'wxpay', orderInfo: JSON.stringify(asked.data), approve: true })
   const answered = await consultant(server, 'answer', '--from', CONSULTANT, '--question', paymentId, '--file', 'server/src/db/catalogue/answers/1.mp3', '--second', '3')
   expect(answered).toContain(`answered question ${paymentId}`)
+  const answerId = /answer id (\d+)/.exec(answered)![1]
 
   const openDetails = async (anew = false) => {
     // opened anew: the app starts again on the screen's address
@@ -243,7 +264,12 @@ it('rates a consultant\'s voice answer from the question details screen', async 
   await rate(review, [4])
   await review.locator('.w-review__comment').fill('声音清楚，分析到位')
   await screenshot('orders-answer-review')
-  await review.locator('.w-review__submit').click()
+  const [sent] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/Api/Question/comment.html')),
+    review.locator('.w-review__submit').click(),
+  ])
+  expect(sent.postDataJSON()).toMatchObject({ score: 4, content: '声音清楚，分析到位' })
+  expect(String(sent.postDataJSON().answer_id)).toBe(answerId)
   await expect.poll(() => toast(page)).toBe('评价成功')
 
   // back on the details screen, which keeps what it loaded; opened anew it shows the rating
