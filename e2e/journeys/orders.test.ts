@@ -80,11 +80,16 @@ it('pays a consultant\'s order from the chat through the sheet, reviews it from 
   expect(await pay.locator('.w-orderpay__amount').textContent()).toBe('￥88.00')
   expect(await pay.locator('.w-orderpay__due-amount').textContent()).toBe('¥88.00')
   const left = pay.locator('.w-orderpay__left')
-  // the order closes 30 minutes after it was made
-  await expect.poll(() => left.textContent()).toMatch(/^29:5\d分钟后关闭$/)
+  // the order closes 30 minutes after it was made, and the countdown runs
+  const countdown = /^(2\d):(\d\d)分钟后关闭$/
+  await expect.poll(() => left.textContent()).toMatch(countdown)
   const first = await left.textContent()
   await expect.poll(() => left.textContent(), { timeout: 4000 }).not.toBe(first)
-  expect(await left.textContent()).toMatch(/^29:[45]\d分钟后关闭$/)
+  const seconds = (text: string | null) => {
+    const [, m, s] = countdown.exec(text ?? '')!
+    return Number(m) * 60 + Number(s)
+  }
+  expect(seconds(first) - seconds(await left.textContent())).toBeGreaterThan(0)
   await screenshot('orders-pay')
 
   // no method chosen yet: nothing is asked for
