@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sameValue } from '../question'
-import { splitMold, symbolPictures, takeAnswer } from './answers'
+import { clipAddress, splitMold, symbolPictures, takeAnswer } from './answers'
 
 describe('question details records', () => {
   it.each([
@@ -21,6 +21,18 @@ describe('question details records', () => {
 
   it('an answer without records still gives an empty question and no rows', () => {
     expect(takeAnswer(undefined, 0)).toEqual({ top: { ctime: '很久之前', mold: [] }, rows: [] })
+  })
+
+  it.each([
+    ['/media/answer/7?viewer=u1&sign=ab', 'https://api.test/media/answer/7?viewer=u1&sign=ab'],
+    ['https://cdn.test/a.mp3', 'https://cdn.test/a.mp3'],
+    ['//cdn.test/a.mp3', '//cdn.test/a.mp3'],
+    ['', ''],
+    [undefined, ''],
+  ])('the clip %j plays from %j', (voice, address) => {
+    expect(clipAddress(voice, 'https://api.test')).toBe(address)
+    const data = { top: {}, answer: [{ voice }] } as never
+    expect(takeAnswer(data, 0, 'https://api.test').rows[0].voice).toBe(address)
   })
 
   it.each([

@@ -34,13 +34,30 @@ export function soldOut(question: Partial<Pick<QuestionDetail, 'price' | 'surplu
   return sameValue(question.price, question.surplus_price)
 }
 
-/** A good answer as the screen shows it: times as their relative text, symbols split, spinners idle. */
-export function takeAnswer(data: AnswerData | undefined, now: number = Date.now()): { top: ShownQuestion; rows: AnswerItem[] } {
+/**
+ * The address the player opens for a clip: the backend hands out its own
+ * root-relative addresses, which live on the backend, not where the app is served.
+ */
+export function clipAddress(voice: unknown, base: string): string {
+  if (typeof voice !== 'string') return ''
+  return voice.startsWith('/') && !voice.startsWith('//') ? base + voice : voice
+}
+
+/**
+ * A good answer as the screen shows it: times as their relative text, symbols
+ * split, spinners idle, clip addresses on the backend `base`.
+ */
+export function takeAnswer(
+  data: AnswerData | undefined,
+  now: number = Date.now(),
+  base = '',
+): { top: ShownQuestion; rows: AnswerItem[] } {
   const top = (data?.top ?? {}) as QuestionDetail
   const rows = (Array.isArray(data?.answer) ? data!.answer : []).map((row) => ({
     ...row,
     isLoading: 'more' as const,
     ctime: timeAgo(row.ctime, now),
+    voice: clipAddress(row.voice, base),
   }))
   return { top: { ...top, ctime: timeAgo(top.ctime, now), mold: splitMold(top.mold) }, rows }
 }

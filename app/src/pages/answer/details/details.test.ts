@@ -46,6 +46,7 @@ const tarot = (over: Partial<AnswerData['top']> = {}, rows: AnswerItem[] = [answ
   answer: rows,
 })
 
+const apiBase = config.apiBase
 const session = (identifier: string) => ({ loginData: { token: 't', sign: { identifier, sign: 's' } } })
 
 function open(data: AnswerData, stored: Record<string, unknown> = session(ASKER)) {
@@ -64,6 +65,7 @@ const spinning = (el: HTMLElement) => all(el, '.w-details__answer').map((r) => !
 afterEach(() => {
   vi.useRealTimers()
   config.privilegedViewer = ''
+  config.apiBase = apiBase
   document.body.innerHTML = ''
   player().log = []
 })
@@ -124,6 +126,14 @@ describe('question details screen', () => {
     await settle()
     expect(player().log).toEqual(locked ? ['stop'] : ['stop', 'play:https://api.test/media/a1.mp3'])
     expect(spinning(el)).toEqual([!locked, false])
+  })
+
+  it('plays the backend\'s root-relative clip address from the backend, also when the app is served elsewhere', async () => {
+    config.apiBase = API
+    const s = await open(tarot({}, [answer(1, { voice: '/media/answer/1?viewer=100&expires=9&sign=ab' })]))
+    all(s.el(), '.w-details__bubble')[0].click()
+    await settle()
+    expect(player().log).toEqual(['stop', `play:${API}/media/answer/1?viewer=100&expires=9&sign=ab`])
   })
 
   it('plays with the spinner until the clip starts; a second tap stops the first; unloading stops the one player', async () => {
