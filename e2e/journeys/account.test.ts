@@ -48,7 +48,7 @@ function tile(mine: Locator, title: string) {
   return mine.locator('.w-grid__tile', { hasText: title })
 }
 
-it('a guest sees the prompt and the guest header on the mine tab; gated entries bring the prompt back, settings open without it', async () => {
+it('a guest sees the prompt and the guest header on the mine tab; gated entries bring the prompt back, customer service and settings work without it', async () => {
   const app = await journey.open({ hash: '#/' + MINE })
   const { page } = app
   const mine = shown(page, MINE)
@@ -70,6 +70,19 @@ it('a guest sees the prompt and the guest header on the mine tab; gated entries 
   expect(new URL(page.url()).hash).toBe('#/' + MINE)
   await prompt.getByText('暂不登录').click()
   await prompt.waitFor({ state: 'detached' })
+
+  // customer service dials without the gate
+  await page.evaluate(() => {
+    document.addEventListener('click', (e) => {
+      const link = (e.target as Element).closest?.('a[href^="tel:"]') as HTMLAnchorElement | null
+      if (!link) return
+      e.preventDefault()
+      ;(window as any).__dialled = link.href
+    }, true)
+  })
+  await tile(mine, '联系客服').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__dialled)).toMatch(/^tel:[\d+-]+$/)
+  expect(await prompt.count()).toBe(0)
 
   await mine.locator('.w-mine__seting').click()
   await settled(shown(page, 'pages/user/seting/seting'))
@@ -206,6 +219,12 @@ it('shows the invitation poster, whose QR code decodes to the invitation link', 
     return (window as any).jsQR(data, width, height)?.data ?? null
   })
   expect(decoded).toBe(info.link)
+
+  // saving is a download of the picture on the web; the overlay stays
+  const [download] = await Promise.all([page.waitForEvent('download'), overlay.getByText('保存图片').click()])
+  expect(download.suggestedFilename()).toMatch(/\.png$/)
+  await toast(page).toBe('保存成功')
+  expect(await overlay.evaluate((el) => el.classList.contains('w-inv__overlay--show'))).toBe(true)
 
   // a tap on the backdrop closes it; the poster stays for the next tap
   await overlay.click({ position: { x: 10, y: 10 } })
