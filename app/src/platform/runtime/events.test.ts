@@ -45,9 +45,17 @@ describe('reach bottom', () => {
     [[1350, 1380, 1400], 1],
     [[1400, 900, 1400], 2],
     [[1400, 1340, 1360], 2],
+    // moving back up inside the zone arms it again, as content barely taller than the page needs
+    [[1400, 1380, 1400], 2],
+    [[1400, 1380, 1370], 1],
   ])('scrolling to %j reaches the bottom %i times', (tops, times) => {
     const rb = new ReachBottom(50)
     expect(tops.filter((t) => rb.update(t, 600, 2000)).length).toBe(times)
+  })
+
+  it('fires at every return to the end of content one pixel taller than the page', () => {
+    const rb = new ReachBottom()
+    expect([1, 0, 1, 0, 1].map((t) => rb.update(t, 600, 601))).toEqual([true, false, true, false, true])
   })
 
   it('never fires for content that does not fill the page', () => {

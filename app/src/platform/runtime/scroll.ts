@@ -3,17 +3,22 @@ export const REACH_BOTTOM_DISTANCE = 50
 
 /**
  * Tells when a scroll position comes within `distance` of the bottom. It fires
- * once per arrival: the position must leave the bottom zone before it fires again.
+ * once per arrival: the position must leave the bottom zone, or move back up,
+ * before it fires again. Moving back up counts because content that is barely
+ * taller than the page never leaves the zone.
  */
 export class ReachBottom {
   private near = false
+  private top = 0
   constructor(private readonly distance = REACH_BOTTOM_DISTANCE) {}
 
   /** true when this position has just reached the bottom zone */
   update(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+    const up = scrollTop < this.top
+    this.top = scrollTop
     const near = scrollHeight > clientHeight && scrollTop + clientHeight >= scrollHeight - this.distance
-    const arrived = near && !this.near
-    this.near = near
+    const arrived = near && !this.near && !up
+    this.near = near && !up
     return arrived
   }
 }
