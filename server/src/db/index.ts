@@ -27,6 +27,9 @@ export function openDatabase(opts: { databaseUrl: string; dataDir: string }): Db
     : path.join(opts.dataDir, 'sorvel.sqlite')
   const sqlite = new SQLite(file)
   sqlite.pragma('journal_mode = WAL')
+  // in WAL mode the build defaults to NORMAL, where a commit acknowledged to a payment
+  // provider or a chat sender could still be lost with the machine's power
+  sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })

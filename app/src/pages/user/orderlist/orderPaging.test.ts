@@ -108,7 +108,7 @@ describe('order list paging', () => {
     expect(ids(s)).toEqual([7])
   })
 
-  it('a show reloads the first page of the active tab from an empty list', () => {
+  it('a show reloads the first page of the active tab; the rows stay until it arrives, and when it is refused or lost', () => {
     const s = orderListState()
     const { post, last } = scripted()
     taplist(s, post, 1)
@@ -116,10 +116,20 @@ describe('order list paging', () => {
     scrolltolower(s, post)
     last().answer({ status: 1, data: [row(2)] })
     reload(s, post)
-    expect(ids(s)).toEqual([])
     expect(last().fields).toEqual({ limit: 5, page: 1, status: 1 })
+    expect(ids(s)).toEqual([1, 2])
+    last().fail()
+    expect([ids(s), lines(s)]).toEqual([[1, 2], []])
+    reload(s, post)
+    last().answer({ status: 0, msg: 'x' })
+    expect([ids(s), lines(s)]).toEqual([[1, 2], ['暂时无法获取数据!']])
+    reload(s, post)
     last().answer({ status: 1, data: [row(1)] })
-    expect(ids(s)).toEqual([1])
+    expect([s.oIndex, ids(s)]).toEqual([1, [1]])
+    // the tab's last order moved on (paid, reviewed): an empty first page empties the list
+    reload(s, post)
+    last().answer({ status: 1, data: [] })
+    expect([ids(s), lines(s)]).toEqual([[], ['没有更多了~', '暂时无法获取数据!']])
   })
 
   it.each([

@@ -31,9 +31,10 @@ export function orderListState(): OrderListState {
 }
 
 /**
- * Asks for page `pages` of the active tab. An answer with rows appends them or
- * replaces the rows; an empty page shows the end line and keeps the rows; a
- * false status shows the failure line and changes nothing else. Only the
+ * Asks for page `pages` of the active tab. An answer appends its rows, or
+ * without `append` (a first page) takes the place of the rows; an empty page
+ * shows the end line; a false status shows the failure line and changes
+ * nothing else. Only the
  * newest request counts: after a tab switch the answer of an older request
  * would put another tab's rows under this one.
  */
@@ -54,7 +55,9 @@ export function getData(state: OrderListState, post: Post, append: boolean): voi
       const rows = Array.isArray(res.data) ? res.data : []
       state.isLoading = false
       if (!rows.length) state.isData = true
-      else state.listData = append ? [...state.listData, ...rows] : rows
+      // a first page is the whole list now, even an empty one
+      if (!append) state.listData = rows
+      else if (rows.length) state.listData = [...state.listData, ...rows]
     },
     // no answer: the lines stay as they are, but the next bottom may ask again
     () => {
@@ -72,9 +75,13 @@ export function taplist(state: OrderListState, post: Post, i: number): void {
   getData(state, post, false)
 }
 
-/** Each show of the screen: the first page of its tab, from an empty list. */
+/**
+ * Each show of the screen: the first page of its tab. The rows stay until that
+ * page arrives, so a refused or unreachable reload does not blank the list.
+ */
 export function reload(state: OrderListState, post: Post): void {
-  taplist(state, post, state.oIndex)
+  state.pages = 1
+  getData(state, post, false)
 }
 
 /** The card area reached its bottom: the next page, unless one is on its way. */
