@@ -68,6 +68,19 @@ describe('invitation list', () => {
     expect(s.pages()).toEqual([1, 2, 3])
   })
 
+  it('a page that gets no answer opens the latch again and is asked for again at the next bottom', async () => {
+    const s = await open()
+    const served = s.http.onPost
+    s.http.fail()
+    await s.bottom()
+    s.http.onPost = served
+    await s.bottom()
+    await s.bottom()
+    expect(s.pages()).toEqual([1, 2, 2, 3])
+    expect(s.rows()).toEqual([1, 2, 3, 4, 5].map((n) => `用户${n}2026-12-0${n} 10:00${n}.00`))
+    expect(s.feedback.toasts).toEqual([])
+  })
+
   it('a user with no invited users sees the code and no table at all', async () => {
     const s = await open(() => page([]))
     expect(s.el().querySelector('.w-inv__code')!.textContent).toBe('K7Q2')

@@ -38,6 +38,16 @@ export function takeAnswer(list: InviteList, res: ResponseEnvelope<InviteInfo> |
   return null
 }
 
+/**
+ * A page that got no answer at all: the latch opens again and the counter goes
+ * back, so the next bottom asks for the same page instead of none for the rest
+ * of the visit.
+ */
+export function pageLost(list: InviteList, asked: number): void {
+  list.isLock = true
+  if (list.page === asked) list.page = asked - 1
+}
+
 /** The one code of the poster: the invitation link, with the app's logo in the middle. */
 export function posterCodes(link: string | undefined): PosterQrCode[] {
   return [{ text: link ?? '', image: '/static/img/1569403429.jpg', size: 180, dx: 190, dy: 150 }]
