@@ -201,6 +201,14 @@ it('shows the invitation poster, whose QR code decodes to the invitation link', 
   expect(await screen.locator('.w-inv__table').count()).toBe(0)
   await app.screenshot('account-invitation')
 
+  // even a list shorter than the screen reaches its bottom, which asks for the next page
+  const asked: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/Api/User/invitecode.html')) asked.push(r.postDataJSON()?.page)
+  })
+  await screen.locator('.w-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => asked).toEqual([2])
+
   await screen.getByText('生成海报').click()
   const overlay = page.locator('.w-inv__overlay')
   await expect.poll(() => overlay.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
