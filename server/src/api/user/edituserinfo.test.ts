@@ -108,6 +108,20 @@ describe('/Api/User/edituserinfo.html, step avatar', () => {
     expect((await profile(t, s)).avatar).toBe('')
   })
 
+  it('keeps neither a new avatar nor a new name when the IM profile cannot be written', async () => {
+    const t = await testApp({ noSeed: true })
+    const s = await signedIn(t)
+    await t.db.updateTable('users').set({ nickname: '旧名' }).where('id', '=', s.user.id).execute()
+    const old = (await upload(t, s, { name: 'me.png', type: 'image/png', bytes: fakePng() })).data.avatar
+    await t.db.schema.alterTable('im_accounts').renameTo('im_accounts_away').execute()
+    expect((await upload(t, s, { name: 'me.jpg', type: 'image/jpeg', bytes: fakeJpeg() })).status).toBe(0)
+    expect((await post(t.app, EDIT, { step: 'nickname', nickname: '新名', token: s.token, userid: s.userid })).json.status).toBe(0)
+    await t.db.schema.alterTable('im_accounts_away').renameTo('im_accounts').execute()
+    expect(await profile(t, s)).toMatchObject({ avatar: old, nickname: '旧名' })
+    expect(stored(t)).toEqual([old.split('/').pop()])
+    expect((await t.app.inject({ method: 'GET', url: old })).statusCode).toBe(200)
+  })
+
   it('serves only names the server made', async () => {
     const t = await testApp({ noSeed: true })
     for (const url of ['/avatars/../secrets.json', '/avatars/%2e%2e%2fsecrets.json', '/avatars/x.png']) {

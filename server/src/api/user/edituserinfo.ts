@@ -74,12 +74,19 @@ export default async function editUserInfoRoutes(app: FastifyInstance): Promise<
   })
   await avatarFiles(app)
 
+  /** The profile and the IM account change together or not at all. */
+  async function saveProfile(user: User, changes: Partial<Pick<User, 'avatar' | 'nickname'>>): Promise<void> {
+    const stamped = { ...changes, updated_at: nowSeconds() }
+    await app.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set(stamped).where('id', '=', user.id).execute()
+      await syncImAccount(app, { ...user, ...stamped }, trx)
+    })
+  }
+
   async function saveAvatar(user: User, bytes: Buffer, ext: MediaExtension): Promise<Envelope> {
     const address = await storeAvatar(app.settings, bytes, ext)
     try {
-      const changes = { avatar: address, updated_at: nowSeconds() }
-      await app.db.updateTable('users').set(changes).where('id', '=', user.id).execute()
-      await syncImAccount(app, { ...user, ...changes })
+      await saveProfile(user, { avatar: address })
     } catch (err) {
       await removeAvatar(app.settings, address)
       throw err
@@ -119,9 +126,7 @@ export default async function editUserInfoRoutes(app: FastifyInstance): Promise<
       if (fields.step === 'avatar') return fail(AVATAR_MSG.json)
       const nickname = readNickname(fields.nickname ?? '')
       if (typeof nickname !== 'string') return fail(nickname.refused)
-      const changes = { nickname, updated_at: nowSeconds() }
-      await app.db.updateTable('users').set(changes).where('id', '=', user.id).execute()
-      await syncImAccount(app, { ...user, ...changes })
+      await saveProfile(user, { nickname })
       return ok(undefined, NICKNAME_MSG.saved)
     },
   )

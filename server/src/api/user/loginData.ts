@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { User } from '../../db/database.js'
+import type { Kysely } from 'kysely'
+import type { Database, User } from '../../db/database.js'
 import { AVATAR_MAX, AVATAR_PATTERN, NICK_MAX } from '../../im/accounts.js'
 import { ensureAccount, issueUserSig } from '../../im/index.js'
 import { ok, type Envelope } from '../envelope.js'
@@ -39,9 +40,12 @@ function imProfile(user: User): { nick: string; avatar: string } {
   }
 }
 
-/** Keeps the user's IM account in step with the profile, creating it when missing. */
-export async function syncImAccount(app: FastifyInstance, user: User): Promise<void> {
-  await ensureAccount(app.db, { identifier: user.identifier, ...imProfile(user) })
+/**
+ * Keeps the user's IM account in step with the profile, creating it when missing;
+ * `db` is the transaction that changes the profile, when there is one.
+ */
+export async function syncImAccount(app: FastifyInstance, user: User, db: Kysely<Database> = app.db): Promise<void> {
+  await ensureAccount(db, { identifier: user.identifier, ...imProfile(user) })
 }
 
 /**
