@@ -7,7 +7,7 @@ const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'
 vi.mock('@/platform/images', () => fakeModule('images'))
 vi.mock('@/platform/feedback', () => fakeModule('feedback'))
 
-import { centreRects, drawPoster, paintQr, POSTER_SCALE, qrBitmap, type PosterQrCode } from '.'
+import { centreRects, drawPoster, paintQr, PICTURE_WAIT, POSTER_SCALE, qrBitmap, type PosterQrCode } from '.'
 
 const LOGO = '/static/img/1569403429.jpg'
 const code = (text: string): PosterQrCode => ({ text, image: LOGO, size: 180, dx: 190, dy: 150 })
@@ -94,6 +94,19 @@ describe('drawPoster', () => {
     arrange()
     await expect(drawPoster({ type: 't', posterCanvasId: 'c', qrCodes: () => [code('http://x')] })).rejects.toEqual({ errMsg })
     expect(fakes.feedback.loading).toEqual(['海报生成中'])
+  })
+
+  it('fails when the centre picture does not come in time, so the loading indicator cannot stay', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(fakes.images, 'loadImage').mockReturnValueOnce(new Promise(() => {}))
+      const drawn = drawPoster({ type: 't', posterCanvasId: 'c', qrCodes: () => [code('http://x')] }).catch((e) => e)
+      await vi.advanceTimersByTimeAsync(PICTURE_WAIT)
+      expect(await drawn).toEqual({ errMsg: 'drawPoster:fail loadImage timeout' })
+      expect(fakes.images.drawings).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('an empty link fails as a value that shows as text', async () => {

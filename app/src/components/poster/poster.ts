@@ -30,6 +30,26 @@ export interface PosterResult {
   tempFilePath: string
 }
 
+/** How long a drawing waits for its centre pictures; the loading indicator blocks the screen meanwhile. */
+export const PICTURE_WAIT = 10000
+
+/** The pictures, or a failure once `PICTURE_WAIT` has passed without them. */
+function loadInTime(sources: (string | undefined)[]): Promise<(CanvasImageSource | null)[]> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject({ errMsg: 'drawPoster:fail loadImage timeout' }), PICTURE_WAIT)
+    Promise.all(sources.map((src) => (src ? images.loadImage(assetUrl(src)) : null))).then(
+      (pictures) => {
+        clearTimeout(timer)
+        resolve(pictures)
+      },
+      (e) => {
+        clearTimeout(timer)
+        reject(e)
+      },
+    )
+  })
+}
+
 const failure = (e: unknown): ImagesError =>
   e && typeof e === 'object' && 'errMsg' in e ? (e as ImagesError) : { errMsg: 'drawPoster:fail ' + ((e as Error)?.message ?? String(e)) }
 
@@ -61,7 +81,7 @@ export async function drawPoster(opts: DrawPosterOptions): Promise<PosterResult>
     const bg = posterBackground(opts.type)
     opts.setCanvasWH?.(bg, opts.type, POSTER_SCALE)
     const codes = opts.qrCodes(bg, opts.type, POSTER_SCALE)
-    const pictures = await Promise.all(codes.map((c) => (c.image ? images.loadImage(assetUrl(c.image)) : null)))
+    const pictures = await loadInTime(codes.map((c) => c.image))
     const tempFilePath = await images.drawCanvas(opts.posterCanvasId, { width: bg.width, height: bg.height, fileType: 'png' }, (ctx) => {
       paintBackground(ctx, bg)
       codes.forEach((code, i) => paintQr(ctx, code, pictures[i], POSTER_SCALE))
