@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answers, openScreen, settle } from '@/pages/pageTestkit'
+import { answers, deferred, openScreen, settle } from '@/pages/pageTestkit'
+import type { FakeHttp } from '@/platform/http/fake'
 import ModifyData from './modifyData.vue'
 
 const ROUTE = 'pages/user/modifyData/modifyData'
 const EDIT = '/Api/User/edituserinfo.html'
 
-async function open(answer: (body: any) => unknown) {
-  const s = await openScreen(ROUTE, ModifyData, { onPost: answers({ [EDIT]: answer }) })
+async function open(answer: (body: any) => unknown, onPost: FakeHttp['onPost'] = answers({ [EDIT]: answer })) {
+  const s = await openScreen(ROUTE, ModifyData, { onPost })
   const input = s.el().querySelector<HTMLInputElement>('.w-modify__input')!
   const type = async (text: string) => {
     input.value = text
@@ -54,6 +55,23 @@ describe('nickname', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.sent(EDIT)).toHaveLength(1)
     expect(s.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('an answer that comes after the screen has closed shows its msg but steps back from nothing', async () => {
+    const held = deferred()
+    const s = await open(() => null, () => held.promise)
+    await s.type('月')
+    s.save()
+    await settle()
+    s.rt.navigateBack()
+    await settle()
+    await s.rt.navigateTo('/pages/user/about/about')
+    await settle()
+    vi.useFakeTimers()
+    held.release({ status: 1, msg: '修改成功' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.feedback.toasts.map((t) => t.title)).toEqual(['修改成功'])
+    expect(s.routes()).toEqual(['pages/index/index', 'pages/user/about/about'])
   })
 
   it('a dropped save shows nothing, keeps the typed name and can be sent again', async () => {

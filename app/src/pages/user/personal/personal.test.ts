@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pictureOrDefault } from '@/common/defaultPicture'
 import { HttpError } from '@/platform/http'
-import { API, answers, openScreen, settle } from '@/pages/pageTestkit'
+import { API, answers, deferred, openScreen, settle } from '@/pages/pageTestkit'
 
 const { fakeModule, fakes } = await vi.hoisted(() => import('@/platform/testkit'))
 vi.mock('@/platform/images', () => fakeModule('images'))
@@ -148,6 +148,23 @@ describe('personal data', () => {
     expect(s.feedback.loading).toEqual([])
     expect(s.routes().at(-1)).toBe(ROUTE)
     expect(s.el().querySelector('.w-cropper__avatar')!.getAttribute('src')).toBe('https://cdn.test/old.png')
+  })
+
+  it('an upload answered after the screen has closed steps back from nothing', async () => {
+    const s = await open()
+    const held = deferred()
+    s.http.onUpload = () => held.promise as never
+    await chooseAndLoad('image/png')
+    await tapText('选取')
+    s.rt.navigateBack()
+    await settle()
+    await s.rt.navigateTo('/pages/user/about/about')
+    await settle()
+    vi.useFakeTimers()
+    held.release(JSON.stringify({ status: 1, msg: '头像更新成功' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.http.calls.filter((c) => c.op === 'upload')).toHaveLength(1)
+    expect(s.routes()).toEqual(['pages/index/index', 'pages/user/about/about'])
   })
 
   it('cancelling the crop view, or the picker, uploads nothing', async () => {
