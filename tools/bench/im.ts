@@ -1,6 +1,8 @@
 // IM round trip: two signed-in clients on a server process of its own over a
 // temporary data folder; 1,000 text messages one after another, each timed from
 // the send until the other client receives it (and until the sender's answer).
+// These are absolute times of this run on this machine, context only: they are
+// not comparable between runs or machines.
 import { randomBytes } from 'node:crypto'
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
@@ -54,10 +56,10 @@ export default async function run(): Promise<{ name: string; value: string }[]> 
     answered.sort((a, b) => a - b)
     const ms = (v: number) => `${v.toFixed(2)} ms`
     return [
-      { name: `im round trip p50 (${MESSAGES} messages, send to receive)`, value: ms(percentile(delivered, 50)) },
-      { name: `im round trip p99 (${MESSAGES} messages, send to receive)`, value: ms(percentile(delivered, 99)) },
-      { name: 'im send answer p50', value: ms(percentile(answered, 50)) },
-      { name: 'im send answer p99', value: ms(percentile(answered, 99)) },
+      { name: `im round trip p50 (this run; ${MESSAGES} messages, send to receive)`, value: ms(percentile(delivered, 50)) },
+      { name: `im round trip p99 (this run; ${MESSAGES} messages, send to receive)`, value: ms(percentile(delivered, 99)) },
+      { name: 'im send answer p50 (this run)', value: ms(percentile(answered, 50)) },
+      { name: 'im send answer p99 (this run)', value: ms(percentile(answered, 99)) },
     ]
   } finally {
     await Promise.all(clients.map((c) => c.logout()))
