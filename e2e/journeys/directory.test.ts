@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
 import { api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
+import { settled } from '../harness/screens'
 import { signIn } from '../harness/session'
 import type { TestServer } from '../harness/server'
 
@@ -9,11 +9,6 @@ const journey = setupJourney()
 
 const PROFILE = 'pages/user/userdata/userdata'
 
-/** Waits until a pushed page is shown and has slid in. */
-async function settled(screen: Locator) {
-  await screen.waitFor({ state: 'visible' })
-  await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
-}
 const SEARCH = 'pages/search/search'
 
 /** A consultant of the demo catalogue with more than two services and more than two reviews. */
