@@ -26,6 +26,13 @@ export async function settled(screen: Locator): Promise<void> {
   await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
 }
 
+/** Waits until nothing inside `where` is moving: a slide of a carousel, a drawer rising. */
+export async function atRest(where: Locator): Promise<void> {
+  await expect
+    .poll(() => where.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0)
+}
+
 /** Waits for the home screen's greeting pop-up (which lies over the tab bar) and closes it. */
 export async function closeGift(page: Page): Promise<void> {
   const gift = shown(page, 'pages/index/index').locator('.w-gift')

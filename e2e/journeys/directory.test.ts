@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
-import { settled } from '../harness/screens'
+import { atRest, settled } from '../harness/screens'
 import { signIn } from '../harness/session'
 import type { TestServer } from '../harness/server'
 
@@ -126,7 +126,7 @@ it('opens the article of a banner on the home tab', async () => {
   // tap the banner once the carousel shows it
   const active = () => home.locator('.w-slider__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')))
   await expect.poll(active, { timeout: 15000 }).toBe(linked)
-  await page.waitForTimeout(1100)
+  await atRest(home.locator('.w-slider'))
   await home.locator('.w-slider__image').nth(linked).click()
 
   const route = 'pages/index/article/article'

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
-import { closeGift, shown } from '../harness/screens'
+import { atRest, closeGift, shown } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney()
@@ -87,7 +87,7 @@ it('shows the title bar, banners, the recommended row and five consultants; a ba
   const linked = banners.findIndex((b: any) => b.source !== 0 && /article_id=/.test(b.link))
   expect(linked).toBeGreaterThanOrEqual(0)
   await expect.poll(active, { timeout: 12000 }).toBe(linked)
-  await page.waitForTimeout(1100)
+  await atRest(screen.locator('.w-slider'))
   await screen.locator('.w-slider__image').nth(linked).click()
   const article = page.locator('.w-page[data-route="pages/index/article/article"]')
   await article.waitFor({ state: 'visible' })
