@@ -26,10 +26,10 @@ export async function settled(screen: Locator): Promise<void> {
   await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
 }
 
-/** Waits until nothing inside `where` is moving: a slide of a carousel, a drawer rising. */
+/** Waits until nothing inside `where` is moving: a slide of a carousel (1 s), a drawer rising. */
 export async function atRest(where: Locator): Promise<void> {
   await expect
-    .poll(() => where.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .poll(() => where.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length), { timeout: 5000 })
     .toBe(0)
 }
 

@@ -120,7 +120,7 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   expect(await card.locator('.w-chat__order-name').textContent()).toBe('塔罗深度解读')
   expect(await card.locator('.w-chat__order-id').textContent()).toBe(orderId)
   expect(await card.locator('.w-chat__order-fee').textContent()).toBe('服务费:￥88.00')
-  await page.waitForTimeout(300)
+  await atRest(chat)
   await screenshot('chat-order')
 
   // 去支付 opens the order's payment screen with its bill; back returns to the chat

@@ -69,7 +69,7 @@ it('shows the title bar, banners, the recommended row and five consultants; a ba
   await closeGift(page)
   await pictures(screen.locator('.w-divinator'))
   await pictures(screen.locator('.w-lists'))
-  await page.waitForTimeout(300)
+  await atRest(screen)
   await app.screenshot('home-top')
 
   // the carousel moves on by itself, and its markers follow
@@ -119,7 +119,7 @@ it('sorts, sticks the strip while scrolled, pages to the end with the end line, 
   expect(Math.round((await listTop()) - before)).toBe(-1)
   const barBottom = await screen.locator('.w-navbar').evaluate((el) => el.getBoundingClientRect().bottom)
   expect(await strip.evaluate((el) => el.getBoundingClientRect().toJSON())).toMatchObject({ top: barBottom, left: 0, width: 375 })
-  await page.waitForTimeout(200)
+  await atRest(screen)
   await app.screenshot('home-stuck')
 
   // page to the end: every page adds its rows, then an empty page shows the end line and the toast
