@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 /** The app keeps each storage key as JSON under this prefix in localStorage. */
 export const STORAGE_PREFIX = 'sorvel:'
@@ -17,6 +18,19 @@ export function stored(page: Page, key: string): Promise<any> {
 /** The live page of a route, e.g. "pages/index/index". */
 export function shown(page: Page, route: string): Locator {
   return page.locator(`.w-page[data-route="${route}"]`)
+}
+
+/** Waits until a pushed page is shown and has slid in. */
+export async function settled(screen: Locator): Promise<void> {
+  await screen.waitFor({ state: 'visible' })
+  await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
+}
+
+/** Waits until nothing inside `where` is moving: a slide of a carousel (1 s), a drawer rising. */
+export async function atRest(where: Locator): Promise<void> {
+  await expect
+    .poll(() => where.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length), { timeout: 5000 })
+    .toBe(0)
 }
 
 /** Waits for the home screen's greeting pop-up (which lies over the tab bar) and closes it. */

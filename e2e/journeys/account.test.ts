@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { admin, api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
-import { shown, stored } from '../harness/screens'
+import { settled, shown, stored } from '../harness/screens'
 import { repoRoot } from '../harness/server'
 import { signIn } from '../harness/session'
 
@@ -16,12 +16,6 @@ const CONSULTANT = 's1001'
 const MINE = 'pages/user/user'
 const DEFAULT_AVATAR = '/static/img/Bitmap.png'
 const PICTURE = path.join(repoRoot, 'app/static/img/1569403429.jpg')
-
-/** Waits until a pushed page is shown and has slid in. */
-async function settled(screen: Locator) {
-  await screen.waitFor({ state: 'visible' })
-  await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
-}
 
 /** The text of the toast on screen, once there is one. */
 function toast(page: Page) {

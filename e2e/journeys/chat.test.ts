@@ -3,7 +3,7 @@ import { expect, it } from 'vitest'
 import { admin, consultant } from '../harness/backend'
 import { FAKE_MICROPHONE } from '../harness/browser'
 import { setupJourney } from '../harness/journey'
-import { stored } from '../harness/screens'
+import { atRest, stored } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney({}, { browserArgs: FAKE_MICROPHONE })
@@ -59,7 +59,7 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   // the emoji drawer
   await chat.locator('.w-chat-input__emoji').click()
   await expect.poll(() => chat.locator('.w-chat-emoji.showLayer').count()).toBe(1)
-  await page.waitForTimeout(300)
+  await atRest(chat.locator('.w-chat-emoji'))
   await expect
     .poll(() => chat.locator('.w-chat-emoji__img').evaluateAll((imgs) => imgs.slice(0, 24).every((i) => (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true)
@@ -120,7 +120,7 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   expect(await card.locator('.w-chat__order-name').textContent()).toBe('塔罗深度解读')
   expect(await card.locator('.w-chat__order-id').textContent()).toBe(orderId)
   expect(await card.locator('.w-chat__order-fee').textContent()).toBe('服务费:￥88.00')
-  await page.waitForTimeout(300)
+  await atRest(chat)
   await screenshot('chat-order')
 
   // 去支付 opens the order's payment screen with its bill; back returns to the chat

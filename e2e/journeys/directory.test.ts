@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
 import { api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
+import { atRest, settled } from '../harness/screens'
 import { signIn } from '../harness/session'
 import type { TestServer } from '../harness/server'
 
@@ -9,11 +9,6 @@ const journey = setupJourney()
 
 const PROFILE = 'pages/user/userdata/userdata'
 
-/** Waits until a pushed page is shown and has slid in. */
-async function settled(screen: Locator) {
-  await screen.waitFor({ state: 'visible' })
-  await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
-}
 const SEARCH = 'pages/search/search'
 
 /** A consultant of the demo catalogue with more than two services and more than two reviews. */
@@ -131,7 +126,7 @@ it('opens the article of a banner on the home tab', async () => {
   // tap the banner once the carousel shows it
   const active = () => home.locator('.w-slider__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')))
   await expect.poll(active, { timeout: 15000 }).toBe(linked)
-  await page.waitForTimeout(1100)
+  await atRest(home.locator('.w-slider'))
   await home.locator('.w-slider__image').nth(linked).click()
 
   const route = 'pages/index/article/article'

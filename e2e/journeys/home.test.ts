@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { api } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
-import { closeGift, shown } from '../harness/screens'
+import { atRest, closeGift, shown } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney()
@@ -69,7 +69,7 @@ it('shows the title bar, banners, the recommended row and five consultants; a ba
   await closeGift(page)
   await pictures(screen.locator('.w-divinator'))
   await pictures(screen.locator('.w-lists'))
-  await page.waitForTimeout(300)
+  await atRest(screen)
   await app.screenshot('home-top')
 
   // the carousel moves on by itself, and its markers follow
@@ -87,7 +87,7 @@ it('shows the title bar, banners, the recommended row and five consultants; a ba
   const linked = banners.findIndex((b: any) => b.source !== 0 && /article_id=/.test(b.link))
   expect(linked).toBeGreaterThanOrEqual(0)
   await expect.poll(active, { timeout: 12000 }).toBe(linked)
-  await page.waitForTimeout(1100)
+  await atRest(screen.locator('.w-slider'))
   await screen.locator('.w-slider__image').nth(linked).click()
   const article = page.locator('.w-page[data-route="pages/index/article/article"]')
   await article.waitFor({ state: 'visible' })
@@ -119,7 +119,7 @@ it('sorts, sticks the strip while scrolled, pages to the end with the end line, 
   expect(Math.round((await listTop()) - before)).toBe(-1)
   const barBottom = await screen.locator('.w-navbar').evaluate((el) => el.getBoundingClientRect().bottom)
   expect(await strip.evaluate((el) => el.getBoundingClientRect().toJSON())).toMatchObject({ top: barBottom, left: 0, width: 375 })
-  await page.waitForTimeout(200)
+  await atRest(screen)
   await app.screenshot('home-stuck')
 
   // page to the end: every page adds its rows, then an empty page shows the end line and the toast

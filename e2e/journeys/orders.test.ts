@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { api, consultant, postOk } from '../harness/backend'
 import { setupJourney } from '../harness/journey'
-import { shown } from '../harness/screens'
+import { settled, shown } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney()
@@ -17,12 +17,6 @@ const FEEDBACK = 'pages/user/feedback/feedback'
 const FEEDBACK1 = 'pages/user/feedback/feedback1'
 const PROFILE = 'pages/user/userdata/userdata'
 const DETAILS = 'pages/answer/details/details'
-
-/** Waits until a page is shown and has slid in. */
-async function settled(screen: Locator) {
-  await screen.waitFor({ state: 'visible' })
-  await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
-}
 
 /** The route in the address bar, without its query. */
 function route(page: Page): string {

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest'
 import { consultant } from '../harness/backend'
 import type { AppPage } from '../harness/browser'
 import { setupJourney } from '../harness/journey'
-import { shown } from '../harness/screens'
+import { settled, shown } from '../harness/screens'
 import { repoRoot } from '../harness/server'
 import { signIn } from '../harness/session'
 
@@ -20,12 +20,6 @@ const CONSULTANTS = ['s1001', 's1002']
 const clip = (n: number) => path.join(repoRoot, 'server/src/db/catalogue/answers', `${n}.mp3`)
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
-
-/** Waits until a pushed page is shown and has slid in. */
-async function settled(screen: Locator) {
-  await screen.waitFor({ state: 'visible' })
-  await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
-}
 
 /** Every picture in `where` has loaded. */
 async function picturesLoaded(where: Locator, count: number) {

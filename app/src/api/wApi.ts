@@ -2,11 +2,6 @@ import type { Http, UploadResult } from '@/platform/http'
 import type { WUI } from '../common/wUI'
 import type { Fields, LoginData, ResponseEnvelope } from './types'
 
-export interface PostOptions {
-  /** runs after the failure is logged when no answer arrives (no network, time-out); the callback then never runs */
-  onFail?: (failure: unknown) => void
-}
-
 export interface WApi {
   /**
    * POST to base + path with the session fields; the callback gets the answer, then the session rule runs.

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
-import { textFragment } from '@sorvel/protocol'
+import { IM_PATH, textFragment } from '@sorvel/protocol'
 import { mp3Seconds, wavSeconds } from './audio-length.js'
 import { imageSize } from './image-size.js'
 import { AUDIO_EXTENSIONS, CONTENT_TYPES, IMAGE_EXTENSIONS, type MediaExtension } from '../im/media-files.js'
@@ -174,7 +174,7 @@ function orderPlan(values: Values): OrderPlan {
 async function upload(api: Api, media: Media): Promise<{ url: string; size: number }> {
   const form = new FormData()
   form.append('file', new Blob([media.bytes as Uint8Array<ArrayBuffer>], { type: media.type }), media.name)
-  return api<{ url: string; size: number }>('POST', '/im/media', form)
+  return api<{ url: string; size: number }>('POST', IM_PATH.MEDIA, form)
 }
 
 /** The checked options of an answer. */

@@ -1,3 +1,5 @@
+import { samePeer } from '@/common/chatPeer'
+
 /**
  * Loose equality of backend values: a number and its decimal text are the
  * same value ("12" and 12, "9.90" and 9.9); other values compare as texts.
@@ -27,8 +29,7 @@ export function sourceLabel(source: unknown): string {
   return isDice(source) ? '占星骰子' : '来自塔罗'
 }
 
-/** Identifiers compare as texts, so a number and its digits match and long ids keep every digit. */
+/** Identifiers compare as peers do (a number and its digits match, long ids keep every digit); no one is the empty id. */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  return String(a) !== '' && String(a) === String(b)
+  return samePeer(a, b) && String(a) !== ''
 }

@@ -136,4 +136,3 @@ export function awaitStoredProfile(
   }
 }
 
-export { scrollEnd } from '@/common/scrollEnd'

@@ -5,7 +5,7 @@ import type { Feedback } from '@/platform/feedback'
 import type { IMClient } from '@/platform/im'
 import type { OAuth } from '@/platform/oauth'
 import type { Push } from '@/platform/push'
-import { socialSignIn } from '../../template/w-authorize/signIn'
+import { socialSignIn } from '@/template/w-authorize'
 import { isPhone } from './phone'
 
 export interface LoginScreenDeps {

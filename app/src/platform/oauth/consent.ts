@@ -1,4 +1,5 @@
-import { createApp, h } from 'vue'
+import { h } from 'vue'
+import { mountOverlay, overlayHost } from '../overlay'
 import ConsentSheet from './ConsentSheet.vue'
 import type { OAuth, OAuthProvider } from './types'
 
@@ -24,25 +25,19 @@ export interface ConsentSheetOptions {
 
 /** The consent sheet over the app, removed again once answered. */
 export function consentSheet(options: ConsentSheetOptions = {}): AskConsent {
-  const host = options.host ?? (() => document.querySelector<HTMLElement>('.w-frame') ?? document.body)
+  const host = options.host ?? overlayHost
   return () =>
     new Promise((resolve) => {
-      const parent = host()
-      const el = document.createElement('div')
-      parent.appendChild(el)
-      const app = createApp({
-        render: () =>
-          h(ConsentSheet, {
-            appName: options.appName ?? 'Sorvel',
-            providerLogo: '/static/img/wxlogin.png',
-            class: parent === document.body ? 'w-consent--fixed' : undefined,
-            onAnswer(allowed: boolean) {
-              app.unmount()
-              el.remove()
-              resolve(allowed)
-            },
-          }),
-      })
-      app.mount(el)
+      const close = mountOverlay(host(), (onPage) =>
+        h(ConsentSheet, {
+          appName: options.appName ?? 'Sorvel',
+          providerLogo: '/static/img/wxlogin.png',
+          class: onPage ? 'w-consent--fixed' : undefined,
+          onAnswer(allowed: boolean) {
+            close()
+            resolve(allowed)
+          },
+        }),
+      )
     })
 }

@@ -1,4 +1,5 @@
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
+import { mountOverlay, overlayHost } from '../overlay'
 import PaymentSheet from './PaymentSheet.vue'
 import { readOrderInfo, sheetView } from './order'
 import type { SandboxPayment } from './web'
@@ -38,44 +39,35 @@ export interface PaymentSheetOptions {
 
 /** The payment sheet over the app, removed again once paid, refused or cancelled. */
 export function paymentSheet(options: PaymentSheetOptions = {}): ShowSheet {
-  const host = options.host ?? (() => document.querySelector<HTMLElement>('.w-frame') ?? document.body)
+  const host = options.host ?? overlayHost
   return (view, pay) =>
     new Promise((resolve, reject) => {
-      const parent = host()
-      const el = document.createElement('div')
-      parent.appendChild(el)
       const busy = ref(false)
-      const close = () => {
-        app.unmount()
-        el.remove()
-      }
-      const app = createApp({
-        render: () =>
-          h(PaymentSheet, {
-            view,
-            busy: busy.value,
-            class: parent === document.body ? 'w-paysheet--fixed' : undefined,
-            onConfirm() {
-              if (busy.value) return
-              busy.value = true
-              pay().then(
-                (result) => {
-                  close()
-                  resolve(result)
-                },
-                (err) => {
-                  close()
-                  reject(err instanceof Error ? err : new Error(String(err)))
-                },
-              )
-            },
-            onCancel() {
-              if (busy.value) return
-              close()
-              reject(new Error(CANCELLED))
-            },
-          }),
-      })
-      app.mount(el)
+      const close = mountOverlay(host(), (onPage) =>
+        h(PaymentSheet, {
+          view,
+          busy: busy.value,
+          class: onPage ? 'w-paysheet--fixed' : undefined,
+          onConfirm() {
+            if (busy.value) return
+            busy.value = true
+            pay().then(
+              (result) => {
+                close()
+                resolve(result)
+              },
+              (err) => {
+                close()
+                reject(err instanceof Error ? err : new Error(String(err)))
+              },
+            )
+          },
+          onCancel() {
+            if (busy.value) return
+            close()
+            reject(new Error(CANCELLED))
+          },
+        }),
+      )
     })
 }

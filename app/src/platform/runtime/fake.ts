@@ -154,7 +154,3 @@ export class FakeRuntime implements Runtime {
     this.handlers.hide.forEach((cb) => cb())
   }
 }
-
-export function createFakeRuntime(options: FakeRuntimeOptions): FakeRuntime {
-  return new FakeRuntime(options)
-}

@@ -1,4 +1,6 @@
 export { default as WChat } from './w-chat.vue'
 export { chatProps, type ChatProps } from './w-chat.vue'
+export { default as ChatOrder } from './ChatOrder.vue'
+export { default as ChatRow } from './ChatRow.vue'
 export { type ChatMessage, type ChatPayload, type OrderCard, orderCard, parseOrderData, rowFields, rowOf } from './messages'
 export { applyBatch, scrollTarget, sideOf, RECEIVED } from './batch'

@@ -2,6 +2,7 @@ import type { Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { ConsultantPageBody, readConsultantPage } from '../consultantPage.js'
 import { apiPath, fail, ok } from '../envelope.js'
+import { yuan } from '../money.js'
 
 /** One service of a consultant. */
 export interface ServiceItem {
@@ -13,10 +14,8 @@ export interface ServiceItem {
   comments_count: number
 }
 
-/** Cents as yuan text with two decimals. */
-export function yuan(cents: number): string {
-  return (cents / 100).toFixed(2)
-}
+// the user area's invitation figures still take it from here
+export { yuan }
 
 export default async function goodsArea(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Static<typeof ConsultantPageBody> }>(apiPath('Goods', 'lists'), { schema: { body: ConsultantPageBody } }, async (request) => {

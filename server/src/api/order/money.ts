@@ -1,4 +1,4 @@
-import { yuan } from '../goods/index.js'
+import { yuan } from '../money.js'
 
 export { yuan }
 

@@ -1,8 +1,6 @@
-/** Cents as the yuan text the screens show after "￥", e.g. 1990 -> "19.90". */
-export function yuan(cents: number): string {
-  const whole = Math.floor(cents / 100)
-  return `${whole}.${String(cents % 100).padStart(2, '0')}`
-}
+import { yuan } from '../money.js'
+
+export { yuan }
 
 /**
  * The consultant's part of a question's price for the answer in slot `position`

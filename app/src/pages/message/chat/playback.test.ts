@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { FakePlayer } from '@/platform/audio/fake'
-import type { ChatMessage } from '@/template/w-chat/messages'
+import type { ChatMessage } from '@/template/w-chat'
 import { createPlayback } from './playback'
 
 const row = (url: string): ChatMessage => reactive({ ID: url, from: 'c1', to: 'me', time: 1, conversationID: 'C', isRead: true, payload: { url, second: 3 } })

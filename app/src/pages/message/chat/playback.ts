@@ -1,5 +1,5 @@
 import type { AudioPlayer } from '@/platform/audio'
-import type { ChatMessage } from '@/template/w-chat/messages'
+import type { ChatMessage } from '@/template/w-chat'
 
 export interface PlaybackDeps {
   player: AudioPlayer

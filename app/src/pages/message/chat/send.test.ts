@@ -4,8 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { FakeIM } from '@/platform/im/fake'
 import { TIM } from '@/platform/im'
 import { createAppStore } from '@/store'
-import { applyBatch } from '@/template/w-chat/batch'
-import type { ChatMessage } from '@/template/w-chat/messages'
+import { applyBatch, type ChatMessage } from '@/template/w-chat'
 import { createSender } from './send'
 
 function setup() {

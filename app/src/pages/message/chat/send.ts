@@ -1,4 +1,4 @@
-import { rowFields, type ChatMessage } from '@/template/w-chat/messages'
+import { rowFields, type ChatMessage } from '@/template/w-chat'
 import type { IMClient, IMMessage, RecordedFile } from '@/platform/im'
 
 /** The row that announces a message: its fields, its own payload (not a copy) and the mark. */

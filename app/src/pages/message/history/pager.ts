@@ -1,5 +1,5 @@
 import type { IMClient, MessageListAnswer } from '@/platform/im'
-import { rowOf, type ChatMessage } from '@/template/w-chat/messages'
+import { rowOf, type ChatMessage } from '@/template/w-chat'
 
 export const PAGE_SIZE = 20
 export const COMPLETED_TOAST = '没有更多了'
