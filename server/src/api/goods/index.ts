@@ -15,7 +15,6 @@ export interface ServiceItem {
 }
 
 // the user area's invitation figures still take it from here
-export { yuan }
 
 export default async function goodsArea(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Static<typeof ConsultantPageBody> }>(apiPath('Goods', 'lists'), { schema: { body: ConsultantPageBody } }, async (request) => {

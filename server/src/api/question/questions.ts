@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Kysely, Transaction } from 'kysely'
 import type { Answer, Database, Question } from '../../db/database.js'
 import type { PaymentNotice } from '../../sandbox/payment/types.js'
-import { isUniqueViolation } from '../user/users.js'
+import { isUniqueViolation } from '../../db/errors.js'
 import { shareOf, yuan } from './money.js'
 
 type Conn = Kysely<Database> | Transaction<Database>

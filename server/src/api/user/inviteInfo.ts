@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { formatDate } from '../../directory/dates.js'
 import { requireUser } from '../../plugins/sessions.js'
 import { apiPath, fail, ok } from '../envelope.js'
-import { yuan } from '../goods/index.js'
+import { yuan } from '../money.js'
 import { readPaging, wholeNumber } from '../paging.js'
 import { body } from '../schema.js'
 

@@ -7,7 +7,8 @@ import { createOrder } from '../order/orders.js'
 import { payOrder } from '../order/test-support.js'
 import { seedPricing } from '../../db/seed-questions.js'
 import { ask, pay } from '../question/test-support.js'
-import { insertUser, isUniqueViolation } from './users.js'
+import { isUniqueViolation } from '../../db/errors.js'
+import { insertUser } from './users.js'
 
 const server = await findTestPostgres()
 

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { isUniqueViolation } from '../../db/errors.js'
 import type { Db } from '../../db/index.js'
 import type { NewUser, User } from '../../db/database.js'
 
@@ -21,12 +22,6 @@ export function newInviteCode(): string {
 /** A random user identifier, "u" and ten digits; it is also the user's IM identifier. */
 export function newIdentifier(): string {
   return 'u' + randomText('0123456789', 10)
-}
-
-/** True for a unique-constraint violation of SQLite or PostgreSQL. */
-export function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505'
 }
 
 async function identifierTaken(db: Db, identifier: string): Promise<boolean> {
