@@ -172,7 +172,8 @@ it('replaces the avatar through the cropper: the mine tab and the chat show the 
   await chat.locator('.w-chat-input__send').click()
   const own = chat.locator('.w-chat__row--own')
   await expect.poll(() => own.count()).toBe(1)
-  expect(await own.locator('.w-chat__face').getAttribute('src')).toBe(after.avatar)
+  // the picture is a file of the backend, read from its base (here the page's own origin)
+  expect(await own.locator('.w-chat__face').getAttribute('src')).toBe(journey.server.url + after.avatar)
   await expect.poll(() => own.locator('.w-chat__face').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
   await app.screenshot('account-chat-avatar')
 

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { config } from '@/config'
 import WDivinator from './w-divinator.vue'
 
 const card = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -27,7 +28,8 @@ describe('w-divinator', () => {
     expect(cards[0].find('.w-divinator__count').text()).toBe('咨询42次')
     expect(cards[0].find('.w-divinator__level').text()).toBe('5')
     expect(cards[0].find('.w-divinator__crown').attributes('src')).toBe('/static/img/huangguan.png')
-    expect(cards[0].find('.w-divinator__avatar').attributes('src')).toBe('/static/a/1.png')
+    // a root-relative picture is a file of the backend
+    expect(cards[0].find('.w-divinator__avatar').attributes('src')).toBe(config.apiBase + '/static/a/1.png')
     expect(cards[1].find('.w-divinator__avatar').attributes('src')).toBe('/static/img/Bitmap.png')
     expect(cards[0].find('.w-divinator__reply').text()).toBe('立即咨询')
   })

@@ -1,4 +1,5 @@
 import type { AnswerData, AnswerItem, LoginData, QuestionDetail } from '@/api/types'
+import { backendAddress } from '@/common/defaultPicture'
 import { timeAgo } from '@/common/timeAgo'
 import type { StorageResult } from '@/platform/storage'
 import { isDice, sameId, sameValue } from '../question'
@@ -34,13 +35,9 @@ export function soldOut(question: Partial<Pick<QuestionDetail, 'price' | 'surplu
   return sameValue(question.price, question.surplus_price)
 }
 
-/**
- * The address the player opens for a clip: the backend hands out its own
- * root-relative addresses, which live on the backend, not where the app is served.
- */
+/** The address the player opens for a clip: on the backend `base` (a locked clip has none). */
 export function clipAddress(voice: unknown, base: string): string {
-  if (typeof voice !== 'string') return ''
-  return voice.startsWith('/') && !voice.startsWith('//') ? base + voice : voice
+  return typeof voice === 'string' ? backendAddress(voice, base) : ''
 }
 
 /**
