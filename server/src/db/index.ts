@@ -5,6 +5,7 @@ import pg from 'pg'
 import path from 'node:path'
 import type { Database } from './database.js'
 import { migrations } from './migrations/index.js'
+import { withStatementCache } from './statements.js'
 
 export type Db = Kysely<Database>
 
@@ -32,7 +33,7 @@ export function openDatabase(opts: { databaseUrl: string; dataDir: string }): Db
   sqlite.pragma('synchronous = FULL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
 }
 
 class StaticProvider implements MigrationProvider {
