@@ -4,7 +4,7 @@
 // server starts.
 import { nowSeconds } from '../../server/src/clock'
 import { createOrder } from '../../server/src/api/order/orders'
-import { newPaymentId } from '../../server/src/api/question/questions'
+import { newQuestionPaymentId } from '../../server/src/api/question/questions'
 import { prepareData } from './server'
 
 export interface Session {
@@ -45,7 +45,7 @@ export async function benchWorld(n: number): Promise<{ dataDir: string; session:
           await trx
             .insertInto('questions')
             .values({
-              payment_id: newPaymentId(),
+              payment_id: newQuestionPaymentId(),
               user_id: null,
               content: `第 ${i} 个问题：下个月运势如何？`,
               source: i % 2,

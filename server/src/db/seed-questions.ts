@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import type { Transaction } from 'kysely'
 import type { Database } from './database.js'
 import { mp3Seconds } from '../cli/audio-length.js'
-import { addAnswer, newPaymentId } from '../api/question/questions.js'
+import { addAnswer, newQuestionPaymentId } from '../api/question/questions.js'
 import { catalogueClip } from '../api/question/voice.js'
 
 type Trx = Transaction<Database>
@@ -108,7 +108,7 @@ export function questionSeeder(clip: (n: number) => { name: string; file: string
       const option = options[q.option] ?? options[0]
       if (!option) return
       const asked = now - q.age
-      const payment_id = newPaymentId()
+      const payment_id = newQuestionPaymentId()
       await trx
         .insertInto('questions')
         .values({

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Transaction } from 'kysely'
 import type { Database } from '../db/database.js'
@@ -5,6 +6,14 @@ import type { Db } from '../db/index.js'
 import { verifyNotice } from '../sandbox/payment/signature.js'
 import type { PaymentNotice } from '../sandbox/payment/types.js'
 import { nowSeconds } from '../clock.js'
+
+/**
+ * A fresh payment id of an area: its prefix and 20 random hex digits. Each area's
+ * paid handler knows its own payments by the prefix.
+ */
+export function newPaymentId(prefix: string): string {
+  return prefix + randomBytes(10).toString('hex')
+}
 
 /** Marks the backend's payment record paid; runs in the transaction that records the notice. */
 export type PaidHandler = (trx: Transaction<Database>, notice: PaymentNotice) => Promise<void>

@@ -4,7 +4,8 @@ import { findConsultant } from '../../directory/consultants.js'
 import { errorAnswer, ImError } from '../../im/errors.js'
 import type { MessageView } from '../../im/store.js'
 import type { Order } from '../../db/database.js'
-import { parseYuan, yuan } from './money.js'
+import { yuan } from '../money.js'
+import { parseYuan } from './money.js'
 import { createOrder, orderNumber } from './orders.js'
 
 /** The order card a consultant sends into the chat. */

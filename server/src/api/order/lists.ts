@@ -5,7 +5,7 @@ import { nowSeconds } from '../../clock.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { pagingFields, readPaging, whole } from '../paging.js'
 import { body } from '../schema.js'
-import { yuan } from './money.js'
+import { yuan } from '../money.js'
 import { formatDateTime, orderState, ordersWithConsultant, STATE_VIEW, type OrderWithConsultant } from './orders.js'
 
 /** One order of the user's order list. */

@@ -1,7 +1,5 @@
 import { yuan } from '../money.js'
 
-export { yuan }
-
 /** The largest amount an order may ask for, in cents (100000 yuan). */
 export const MAX_ORDER_CENTS = 10_000_000
 

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { newPaymentId } from '../../plugins/payments.js'
 import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { OrderInfo } from '../../sandbox/payment/types.js'
@@ -7,7 +7,7 @@ import { nowSeconds } from '../../clock.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { idField } from '../paging.js'
 import { body } from '../schema.js'
-import { yuan } from './money.js'
+import { yuan } from '../money.js'
 import { findUserOrder, ORDER_CLOSED, ORDER_NOT_FOUND, ORDER_PAID, orderState, ordersWithConsultant } from './orders.js'
 
 /** The bill of an unpaid order, with what the countdown needs. */
@@ -46,7 +46,6 @@ const PaymentBody = body({ payment_id: Type.String({ minLength: 1, maxLength: 64
 
 /** Payment ids of orders: "P" and 20 random hex digits. */
 export const ORDER_PAYMENT_PREFIX = 'P'
-export const newPaymentId = () => ORDER_PAYMENT_PREFIX + randomBytes(10).toString('hex')
 
 export default async function payRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Static<typeof OrderBody> }>(
@@ -89,7 +88,7 @@ export default async function payRoutes(app: FastifyInstance): Promise<void> {
         app.db.selectFrom('order_payments').select('order_info').where('order_id', '=', o.id).executeTakeFirst()
       const existing = await open()
       if (existing) return ok<OrderInfo>(JSON.parse(existing.order_info))
-      const info = await payment.create({ payment_id: newPaymentId(), amount: o.amount, description: o.name })
+      const info = await payment.create({ payment_id: newPaymentId(ORDER_PAYMENT_PREFIX), amount: o.amount, description: o.name })
       await app.db
         .insertInto('order_payments')
         .values({

@@ -7,7 +7,7 @@ import { nowSeconds } from '../../clock.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { idField, whole } from '../paging.js'
 import { body } from '../schema.js'
-import { yuan } from './money.js'
+import { yuan } from '../money.js'
 import { findUserOrder, formatDateTime, ORDER_NOT_FOUND, orderState, type OrderWithConsultant } from './orders.js'
 
 /** The order under review. */

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart'
 import { adminKeyMatches } from '../../plugins/admin.js'
 import { acceptedMedia, AUDIO_EXTENSIONS, newMediaName, type MediaExtension } from '../../im/media-files.js'
 import { nowSeconds } from '../../clock.js'
-import { yuan } from './money.js'
+import { yuan } from '../money.js'
 import { addAnswer, AnswerRefused } from './questions.js'
 import { answersDir } from './voice.js'
 

@@ -5,9 +5,9 @@ import { apiPath, fail, ok } from '../envelope.js'
 import { whole } from '../paging.js'
 import { body } from '../schema.js'
 import { nowSeconds } from '../../clock.js'
-import { yuan } from './money.js'
+import { yuan } from '../money.js'
 import { drawCards, isDiceMold, joinMold, sameDraw } from './mold.js'
-import { newPaymentId, priceOptions } from './questions.js'
+import { newQuestionPaymentId, priceOptions } from './questions.js'
 
 /** Longest question, in characters after trimming. */
 export const CONTENT_MAX = 220
@@ -93,7 +93,7 @@ export default async function askRoutes(app: FastifyInstance): Promise<void> {
         return fail(MSG.dice)
       }
 
-      const paymentId = newPaymentId()
+      const paymentId = newQuestionPaymentId()
       let orderInfo
       try {
         orderInfo = await app.sandbox.payment.create({

@@ -5,7 +5,7 @@ import { requireUser, sessionUser } from '../../plugins/sessions.js'
 import { apiPath, fail, ok, SESSION_INVALID } from '../envelope.js'
 import { idField, pagingFields, readPaging } from '../paging.js'
 import { body } from '../schema.js'
-import { yuan } from './money.js'
+import { yuan } from '../money.js'
 import { paidQuestions, type QuestionSummary } from './questions.js'
 import { mayHear, voiceUrl } from './voice.js'
 

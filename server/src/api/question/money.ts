@@ -1,7 +1,3 @@
-import { yuan } from '../money.js'
-
-export { yuan }
-
 /**
  * The consultant's part of a question's price for the answer in slot `position`
  * (0-based): the price split evenly in cents, the remainder going to the last slot.

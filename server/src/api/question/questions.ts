@@ -1,19 +1,18 @@
-import { randomBytes } from 'node:crypto'
 import type { Kysely, Transaction } from 'kysely'
 import type { Answer, Database, Question } from '../../db/database.js'
 import type { PaymentNotice } from '../../sandbox/payment/types.js'
 import { isUniqueViolation } from '../../db/errors.js'
-import { shareOf, yuan } from './money.js'
+import { newPaymentId } from '../../plugins/payments.js'
+import { yuan } from '../money.js'
+import { shareOf } from './money.js'
 
 type Conn = Kysely<Database> | Transaction<Database>
 
 /** Payment ids of questions start with this; other areas' payments are not ours. */
 export const PAYMENT_PREFIX = 'Q'
 
-/** A fresh payment id: "Q" and 20 random hex digits. */
-export function newPaymentId(): string {
-  return PAYMENT_PREFIX + randomBytes(10).toString('hex')
-}
+/** A fresh payment id of a question: "Q" and 20 random hex digits. */
+export const newQuestionPaymentId = () => newPaymentId(PAYMENT_PREFIX)
 
 /** One row of the hall and of the own question list. */
 export interface QuestionSummary {
