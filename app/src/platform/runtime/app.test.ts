@@ -4,10 +4,12 @@ import { appConfig } from '@/pages.config'
 import { EXIT_HINT } from './backPress'
 import { detectPlatform } from './platform'
 import { memoryHistory, pageEl, startApp, testPages } from './test-support'
+import { LOAD_TIMEOUT_MS } from './runtime'
 
 afterEach(() => {
   document.body.innerHTML = ''
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 const routes = (rt: { getCurrentPages(): { route: string }[] }) => rt.getCurrentPages().map((p) => p.route)
@@ -193,6 +195,27 @@ describe('a page that fails to load', () => {
     expect(routes(rt)).toEqual(['pages/index/index', 'pages/login/login'])
     expect(notices).toEqual(['navigateTo:fail page "/pages/user/about/about" could not be loaded'])
     expect(errors).toHaveBeenCalled()
+  })
+
+  it('gives up a load that never settles, logging why, and lets the navigations after it run', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const notices: string[] = []
+    const log: string[] = []
+    const { rt } = await startApp(appConfig, {
+      log,
+      notice: (text) => notices.push(text),
+      pages: { ...testPages(log), 'pages/user/about/about': () => new Promise(() => {}) },
+    })
+    vi.useFakeTimers()
+    const stuck = rt.navigateTo('/pages/user/about/about')
+    const next = rt.navigateTo('/pages/login/login')
+    await vi.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 1)
+    expect(routes(rt)).toEqual(['pages/index/index'])
+    await vi.advanceTimersByTimeAsync(1)
+    await Promise.all([stuck, next])
+    expect(routes(rt)).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(notices).toEqual(['navigateTo:fail page "/pages/user/about/about" could not be loaded'])
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(`no answer within ${LOAD_TIMEOUT_MS} ms`))
   })
 })
 

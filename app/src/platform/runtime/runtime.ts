@@ -27,6 +27,22 @@ type Method = 'navigateTo' | 'redirectTo' | 'switchTab'
 /** Milliseconds a closing page takes to slide out (the frame also reports the end). */
 export const LEAVE_MS = 300
 
+/**
+ * Milliseconds a page's code may take to arrive. Navigations run one after the other, so one
+ * whose load never settles (the browser dropped the request) would hold every later one.
+ */
+export const LOAD_TIMEOUT_MS = 10_000
+
+class LoadTimeout extends Error {}
+
+function withinLoadTime<T>(loading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LoadTimeout(`no answer within ${LOAD_TIMEOUT_MS} ms`)), LOAD_TIMEOUT_MS)
+  })
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer))
+}
+
 // loaded on first use; the icon font's style is left out, a text toast draws no icon
 async function defaultNotice(text: string) {
   const [{ showToast }] = await Promise.all([
@@ -242,10 +258,10 @@ export class WebRuntime implements Runtime {
     }
     let component: Component
     try {
-      const mod = (await loader()) as { default?: Component }
+      const mod = (await withinLoadTime(loader())) as { default?: Component }
       component = mod.default ?? (mod as Component)
     } catch (e) {
-      console.error(e)
+      console.error(e instanceof LoadTimeout ? `${method}: page "/${url.route}" gave ${e.message}, later navigations go on` : e)
       this.fail(method, url.route, `page "/${url.route}" could not be loaded`)
       return null
     }
