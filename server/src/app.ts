@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import type { LoggerOptions } from 'pino'
 import type { Settings } from './settings.js'
 import type { Db } from './db/index.js'
@@ -16,6 +16,8 @@ export interface BuildOptions {
   logger?: boolean | LoggerOptions
   /** folders served as static files; the repository's by default */
   staticRoots?: StaticRoots
+  /** told of every route as it is added (the test suites walk them all) */
+  onRoute?: (route: RouteOptions) => void
 }
 
 /**
@@ -30,6 +32,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
   })
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)
   registerErrorHandlers(app)

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
-import { buildApp } from '../src/app.js'
+import { buildApp, type BuildOptions } from '../src/app.js'
 import { migrate, openDatabase, type Db } from '../src/db/index.js'
 import { seed } from '../src/db/seed.js'
 import { loadSettings, type Settings } from '../src/settings.js'
@@ -28,6 +28,7 @@ export interface TestAppOptions {
   staticRoots?: StaticRoots
   /** skip the demo data */
   noSeed?: boolean
+  onRoute?: BuildOptions['onRoute']
 }
 
 /** Builds the app over a fresh temporary data folder (and database); the caller closes it. */
@@ -51,6 +52,7 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<TestApp>
       db,
       logger: { ...loggerOptions(settings.logLevel), stream } as object,
       staticRoots: opts.staticRoots,
+      onRoute: opts.onRoute,
     })
   } catch (err) {
     await db.destroy()

@@ -15,7 +15,7 @@ describe('bad requests answer an envelope with a falsy status and a clear messag
     ['a missing required field', STATUS, '{"appId":"100"}', 'application/json', 400, /缺少参数 status/],
     ['a number where a text is wanted', STATUS, '{"status":1}', 'application/json', 400, /参数 status 类型错误/],
     ['a value out of its set', STATUS, '{"status":"2"}', 'application/json', 400, /参数 status 的值无效/],
-    ['a session field of the wrong type', STATUS, '{"status":"1","token":{"a":1}}', 'application/json', 400, /参数 token 类型错误/],
+    ['a session field of the wrong type, which is no session', STATUS, '{"status":"1","token":{"a":1}}', 'application/json', 200, /登录失效/],
     ['a wrong type on the update check', '/Api/Update/index.html', '{"name":[1]}', 'application/json', 400, /参数 name 类型错误/],
     ['a body over the size limit', STATUS, JSON.stringify({ status: '1', pad: 'x'.repeat(5000) }), 'application/json', 413, /过大/],
     ['a body that is not JSON', STATUS, 'status=1', 'application/x-www-form-urlencoded', 415, /不支持/],

@@ -56,8 +56,25 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   reply.code(400).send(fail('请求地址无效'))
 }
 
+/** The path of the first text in a parsed body that holds a NUL character, which no field may carry. */
+export function nulField(value: unknown, path = ''): string | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : undefined
+  if (!value || typeof value !== 'object') return undefined
+  for (const [key, v] of Object.entries(value)) {
+    const found = nulField(v, path ? `${path}.${key}` : key)
+    if (found !== undefined) return found
+  }
+  return undefined
+}
+
 /** Envelope answers for bad requests, unknown paths and unexpected errors. */
 export function registerErrorHandlers(app: FastifyInstance): void {
+  // PostgreSQL cannot keep a NUL in a text, and no field of ours has a use for one
+  app.addHook('preValidation', async (request, reply) => {
+    const field = nulField(request.body)
+    if (field !== undefined) return reply.code(400).send(fail(`参数 ${field || 'body'} 含有无效字符`))
+  })
+
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error.validation) {
       return reply.code(400).send(fail(validationMessage(error.validation as ValidationIssue[], error.validationContext)))

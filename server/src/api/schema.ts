@@ -1,13 +1,14 @@
 import { Type, type TProperties, type TObject } from '@sinclair/typebox'
 
 /**
- * Fields the client adds to every request. They are declared so that their types are
- * checked; `requireUser` reads `token` and `userid`.
+ * Fields the client adds to every request. `requireUser` reads `token` and `userid`: a
+ * session of any other form is no session, answered "登录失效" like any other that is not
+ * this user's own and live, so they take any type here.
  */
 export const sessionFields = {
   appId: Type.Optional(Type.Union([Type.String({ maxLength: 32 }), Type.Number()])),
-  token: Type.Optional(Type.String({ maxLength: 256 })),
-  userid: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Number()])),
+  token: Type.Optional(Type.Unknown()),
+  userid: Type.Optional(Type.Unknown()),
 }
 
 /**
