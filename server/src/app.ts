@@ -8,6 +8,7 @@ import { registerSessions } from './plugins/sessions.js'
 import { registerPayments } from './plugins/payments.js'
 import { registerStatic, type StaticRoots } from './plugins/static.js'
 import { registerSandbox } from './sandbox/index.js'
+import { createLimitStore, type LimitStore } from './limits/index.js'
 
 export interface BuildOptions {
   settings: Settings
@@ -16,6 +17,8 @@ export interface BuildOptions {
   logger?: boolean | LoggerOptions
   /** folders served as static files; the repository's by default */
   staticRoots?: StaticRoots
+  /** the counters of rate limits and quotas; built from the settings by default. Closed with the app. */
+  limits?: LimitStore
 }
 
 /**
@@ -32,6 +35,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)
+  const limits = opts.limits ?? createLimitStore(opts.settings)
+  app.decorate('limits', limits)
+  app.addHook('onClose', () => limits.close())
   registerErrorHandlers(app)
   registerSessions(app)
   await registerSandbox(app)
@@ -47,5 +53,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings
     db: Db
+    limits: LimitStore
   }
 }

@@ -5,13 +5,19 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { migrate, openDatabase, type Db } from '../db/index.js'
 import { loadSettings, type Settings } from '../settings.js'
+import { MemoryLimitStore, type LimitStore } from '../limits/index.js'
 import { upsertAccount, type ImRole } from './accounts.js'
 import im, { type ImOptions } from './index.js'
+import { stopServer } from '../stop.js'
 import { issueUserSig } from './sign.js'
 
 export interface ImTestOptions extends ImOptions {
   /** PostgreSQL instead of SQLite in the data folder */
   databaseUrl?: string
+  /** settings beside the defaults, as environment variables */
+  env?: Record<string, string>
+  /** the limit store (one in memory by default); it lives as long as the test server, restarts included */
+  limits?: LimitStore
 }
 
 /**
@@ -37,12 +43,13 @@ export class ImTestServer {
   }
 
   private async open(): Promise<void> {
-    this.settings = loadSettings({ SORVEL_DATA_DIR: this.dataDir, SORVEL_IM_APP_ID: '1400000001' })
+    this.settings = loadSettings({ SORVEL_DATA_DIR: this.dataDir, SORVEL_IM_APP_ID: '1400000001', ...this.opts.env })
     this.db = openDatabase({ databaseUrl: this.opts.databaseUrl ?? '', dataDir: this.dataDir })
     await migrate(this.db)
     const app = Fastify({ logger: false })
     app.decorate('settings', this.settings)
     app.decorate('db', this.db)
+    app.decorate('limits', (this.opts.limits ??= new MemoryLimitStore()))
     await app.register(im, { mediaMaxBytes: this.opts.mediaMaxBytes })
     // a restart listens on the same port, so that clients can come back
     await app.listen({ port: this.port, host: '127.0.0.1' })
@@ -51,9 +58,9 @@ export class ImTestServer {
     this.app = app
   }
 
+  /** Stops as the server does on SIGTERM. */
   async stop(): Promise<void> {
-    await this.app.close()
-    await this.db.destroy()
+    await stopServer(this.app, this.db)
   }
 
   /** Stops, runs `whileDown`, and starts again over the same folder and port. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
+import { ImCode } from '@sorvel/protocol'
 import { IM_CODE } from './codes'
 import { createIM, TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
 import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
@@ -151,7 +152,7 @@ describe('IM client against the service', () => {
     const c = client()
     await c.im.login({ userID: a, userSig: sig(a) })
     const msg = text(c.im, 'nobody-at-all', 'hi')
-    await expect(c.im.sendMessage(msg)).rejects.toMatchObject({ code: 4004, data: { message: msg } })
+    await expect(c.im.sendMessage(msg)).rejects.toMatchObject({ code: ImCode.RECIPIENT_REFUSED, data: { message: msg } })
     expect(msg.status).toBe('fail')
   })
 
