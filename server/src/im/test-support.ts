@@ -108,6 +108,14 @@ export class ImTestServer {
     return conn
   }
 
+  /** POST /im/media as the account: the answer's status and body. */
+  async upload(userID: string, bytes: Uint8Array, type: string) {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'file')
+    const res = await fetch(`${this.base}/im/media`, { method: 'POST', headers: { 'x-im-user': userID, 'x-im-sig': this.sig(userID) }, body: form })
+    return { status: res.status, body: (await res.json()) as { code: number; message?: string; data?: { url: string; name: string } } }
+  }
+
   admin(method: string, url: string, body?: unknown, key = this.settings.adminKey) {
     return this.app.inject({ method: method as 'GET', url, headers: { 'x-admin-key': key }, payload: body as object })
   }
