@@ -180,6 +180,27 @@ export class TestConnection {
     })
   }
 
+  /**
+   * Sends `count` requests at once, not waiting for answers; collects the answers by id.
+   * `started` resolves at the first answer, `all` once each request has one.
+   */
+  flood(count: number, request: (i: number) => object) {
+    const answers = new Map<number, Frame[]>()
+    let first!: () => void
+    let last!: () => void
+    const started = new Promise<void>((resolve) => (first = resolve))
+    const all = new Promise<void>((resolve) => (last = resolve))
+    this.ws.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as Frame
+      if (typeof frame.id !== 'number' || frame.id > count) return
+      answers.set(frame.id, [...(answers.get(frame.id) ?? []), frame])
+      first()
+      if (answers.size === count) last()
+    })
+    for (let i = 1; i <= count; i++) this.ws.send(JSON.stringify({ id: i, ...request(i) }))
+    return { answers, started, all }
+  }
+
   close(): void {
     this.ws.close()
   }
