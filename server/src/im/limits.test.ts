@@ -93,7 +93,7 @@ describe('limits per account', () => {
   })
 
   it('counts only sends over the socket, not those of the server (order cards, the admin API)', async () => {
-    let now = 1_700_000_000_000
+    const now = 1_700_000_000_000
     server = await ImTestServer.start({ env: { SORVEL_IM_SEND_BURST: '1', SORVEL_IM_SEND_PER_SECOND: '1' }, limits: new MemoryLimitStore(() => now) })
     await server.account('c1', 'consultant')
     await server.account('u1')
