@@ -9,9 +9,10 @@ import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
 /** What these tests use of the server's IM test support (loaded at run time: it is the server's code, not the app's). */
 interface ImTestServer {
   base: string
-  settings: { imAppId: string }
+  settings: { imAppId: string; imSignInBurst: number }
   account(id: string, role?: string, nick?: string, avatar?: string): Promise<unknown>
   sig(id: string, seconds?: number): string
+  login(userID: string): Promise<unknown>
   drop(...accounts: string[]): void
   restart(whileDown?: () => Promise<void>): Promise<void>
   dispose(): Promise<void>
@@ -239,6 +240,19 @@ describe('IM client against the service', () => {
     await vi.advanceTimersByTimeAsync(1000)
     const error = await c.next(TIM.EVENT.ERROR)
     expect(error.data).toMatchObject({ code: 4012, message: expect.any(String) })
+  })
+
+  it('keeps trying while its sign-ins are refused for their rate, and reports no error', async () => {
+    const { a, sig } = await users()
+    for (let i = 0; i < server.settings.imSignInBurst; i++) await server.login(a)
+    const c = client()
+    fakeClientTimers()
+    await expect(c.im.login({ userID: a, userSig: sig(a) })).rejects.toMatchObject({ code: ImCode.SIGN_IN_RATE })
+    await vi.waitFor(() => {
+      vi.advanceTimersByTime(100)
+      expect(c.net.logins).toBeGreaterThan(3)
+    })
+    expect(c.names()).not.toContain(TIM.EVENT.ERROR)
   })
 
   it('logs out without reporting not ready, and refuses calls after', async () => {
