@@ -24,6 +24,9 @@ const SWEEP_EVERY_MS = 3_600_000
 
 /** The close code of the sockets of a stopping service; clients come back later. */
 const CLOSE_GOING_AWAY = 1001
+/** How long a stop waits for the requests it has taken, and then for clients to answer the close. */
+const STOP_WAIT_MS = 10_000
+const CLOSE_GRACE_MS = 2_000
 
 /**
  * The IM service: sign-in and the socket (/im/login, /im/ws), media (/im/media)
@@ -58,10 +61,16 @@ async function im(app: FastifyInstance, opts: ImOptions): Promise<void> {
     await scope.register(websocket, {
       options: { maxPayload: MAX_FRAME },
       preClose: (done) => {
-        service.work.stop().then(() => {
-          for (const client of scope.websocketServer.clients) client.close(CLOSE_GOING_AWAY, 'service stopping')
+        const late = new Promise<'late'>((resolve) => setTimeout(resolve, STOP_WAIT_MS, 'late').unref())
+        void Promise.race([service.work.stop(), late]).then((result) => {
+          if (result === 'late') app.log.warn('im: stopping with requests still running')
+          for (const client of scope.websocketServer.clients) {
+            client.close(CLOSE_GOING_AWAY, 'service stopping')
+            // a peer that does not answer the close must not hold the stop up
+            setTimeout(() => client.terminate(), CLOSE_GRACE_MS).unref()
+          }
           scope.websocketServer.close(() => done())
-        }, done)
+        })
       },
     })
     await socketRoutes(scope, service)
