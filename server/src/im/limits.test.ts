@@ -104,3 +104,18 @@ describe('limits per account', () => {
     conn.close()
   })
 })
+
+describe('message pages', () => {
+  it('hold at most 100 messages; a larger count is refused, not cut', async () => {
+    server = await ImTestServer.start()
+    await server.account('u1')
+    await server.account('c1', 'consultant')
+    for (let i = 0; i < 101; i++) await server.app.im.send('c1', { to: 'u1', type: 'TIMTextElem', payload: { text: `m${i}` } })
+    const conn = await server.connect('u1')
+    const page = (count: unknown) => conn.request('getMessageList', { conversationID: 'C2Cc1', count })
+    const answers = await Promise.all([100, 101, 0, 1.5, '100'].map(page))
+    expect(answers.map((a) => a.code)).toEqual([0, ImCode.BAD_REQUEST, ImCode.BAD_REQUEST, ImCode.BAD_REQUEST, ImCode.BAD_REQUEST])
+    expect(answers[0].data.messageList).toHaveLength(100)
+    conn.close()
+  })
+})
