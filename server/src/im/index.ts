@@ -55,7 +55,11 @@ async function im(app: FastifyInstance, opts: ImOptions): Promise<void> {
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS)
   sweeper.unref()
   app.addHook('onReady', sweep)
-  app.addHook('onClose', async () => clearInterval(sweeper))
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    // HTTP requests (the admin API's sends) end after the sockets closed; their list pushes end here
+    await service.work.stop()
+  })
 
   await app.register(async (scope) => {
     await scope.register(websocket, {
