@@ -78,7 +78,10 @@ export default defineConfig({
     postcss: { plugins: [rpxPostcss()] },
   },
   server: {
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, ws: p === '/im', changeOrigin: true }])),
+    // the IM socket takes pages of the backend's own origin only: the dev server's page speaks as one
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: backend, ws: p === '/im', changeOrigin: true, ...(p === '/im' && { headers: { origin: new URL(backend).origin } }) }]),
+    ),
   },
   build: {
     outDir: 'dist',

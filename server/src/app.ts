@@ -8,6 +8,7 @@ import { registerSessions } from './plugins/sessions.js'
 import { registerPayments } from './plugins/payments.js'
 import { registerStatic, type StaticRoots } from './plugins/static.js'
 import { registerSandbox } from './sandbox/index.js'
+import { createLimitStore, type LimitStore } from './limits/index.js'
 
 export interface BuildOptions {
   settings: Settings
@@ -18,6 +19,8 @@ export interface BuildOptions {
   staticRoots?: StaticRoots
   /** told of every route as it is added (the test suites walk them all) */
   onRoute?: (route: RouteOptions) => void
+  /** the counters of rate limits and quotas; built from the settings by default. Closed with the app. */
+  limits?: LimitStore
 }
 
 /**
@@ -35,6 +38,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)
+  const limits = opts.limits ?? createLimitStore(opts.settings)
+  app.decorate('limits', limits)
+  app.addHook('onClose', () => limits.close())
   registerErrorHandlers(app)
   registerSessions(app)
   await registerSandbox(app)
@@ -50,5 +56,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings
     db: Db
+    limits: LimitStore
   }
 }

@@ -3,6 +3,7 @@ import { migrate, openDatabase } from './db/index.js'
 import { seed } from './db/seed.js'
 import { loggerOptions } from './logger.js'
 import { loadSettings } from './settings.js'
+import { stopServer } from './stop.js'
 
 const settings = loadSettings()
 const db = openDatabase(settings)
@@ -17,9 +18,10 @@ async function shutdown(signal: string): Promise<void> {
   closing = true
   app.log.info({ signal }, 'shutting down')
   try {
-    await app.close()
-  } finally {
-    await db.destroy()
+    await stopServer(app, db)
+  } catch (err) {
+    app.log.error({ err }, 'stopped with an error')
+    process.exit(1)
   }
   process.exit(0)
 }

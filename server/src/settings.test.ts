@@ -50,6 +50,25 @@ describe('settings', () => {
     },
   )
 
+  it('have the IM limits with their defaults and refuse a limit of 0', () => {
+    const s = loadSettings({ SORVEL_DATA_DIR: dir() })
+    expect([s.imQueueFrames, s.imSendPerSecond, s.imSendBurst, s.imSignInsPerMinute, s.imSignInBurst]).toEqual([64, 10, 20, 30, 10])
+    expect([s.imMediaMaxBytes, s.imUploadBytesPerDay, s.imMediaOrphanHours, s.allowedOrigins]).toEqual([10 * 1024 * 1024, 200 * 1024 * 1024, 24, []])
+    expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_IM_SEND_BURST: '0' })).toThrow(/SORVEL_IM_SEND_BURST/)
+  })
+
+  it.each([
+    [' https://app.example , http://localhost:5173/ ', ['https://app.example', 'http://localhost:5173']],
+    ['app.example', null],
+    ['https://app.example/path', null],
+    ['ftp://app.example', null],
+    ['https://app.example?x=1', null],
+  ])('take the allowed origins from %j', (value, expected) => {
+    const load = () => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_ALLOWED_ORIGINS: value })
+    if (expected) expect(load().allowedOrigins).toEqual(expected)
+    else expect(load).toThrow(/SORVEL_ALLOWED_ORIGINS/)
+  })
+
   it('stop on a damaged secrets file instead of replacing its keys', () => {
     const d = dir()
     writeFileSync(path.join(d, 'secrets.json'), '{"adminKey": ')

@@ -36,6 +36,22 @@ export interface Settings {
   /** minutes after which an unpaid order closes */
   orderCloseMinutes: number
   logLevel: string
+  /** origins besides this server's own that may open the IM socket (a client served from elsewhere) */
+  allowedOrigins: string[]
+  /** requests that may wait on one IM connection; more are refused until it catches up */
+  imQueueFrames: number
+  /** messages an account may send over the socket: refill per second and burst */
+  imSendPerSecond: number
+  imSendBurst: number
+  /** IM sign-ins (socket tickets) of an account: refill per minute and burst */
+  imSignInsPerMinute: number
+  imSignInBurst: number
+  /** largest media file one upload may carry, in bytes */
+  imMediaMaxBytes: number
+  /** bytes an account may upload per day */
+  imUploadBytesPerDay: number
+  /** hours after which an uploaded file that no message refers to is removed */
+  imMediaOrphanHours: number
 }
 
 type Env = Record<string, string | undefined>
@@ -112,6 +128,26 @@ function publicUrl(value: string | undefined, port: number): string {
   return url.href.replace(/\/+$/, '')
 }
 
+/** A comma-separated list of http(s) origins, each reduced to scheme, host and port. */
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean)
+    .map((v) => {
+      let url: URL | undefined
+      try {
+        url = new URL(v)
+      } catch {
+        // reported below
+      }
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.href.replace(/\/$/, '') !== url.origin) {
+        throw new Error(`setting SORVEL_ALLOWED_ORIGINS must list http(s) origins such as https://app.example, got "${v}"`)
+      }
+      return url.origin
+    })
+}
+
 /** Resolves the settings from an environment (process.env by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
@@ -131,6 +167,38 @@ export function loadSettings(env: Env = process.env): Settings {
     orderCloseMinutes: positive(int(env.SORVEL_ORDER_CLOSE_MINUTES, 30, 'SORVEL_ORDER_CLOSE_MINUTES'), 'SORVEL_ORDER_CLOSE_MINUTES'),
     logLevel: env.LOG_LEVEL || 'info',
     privilegedViewer: (env.SORVEL_PRIVILEGED_VIEWER || '').trim(),
+    allowedOrigins: origins(env.SORVEL_ALLOWED_ORIGINS),
+    ...imLimits(env),
     ...loadSecrets(dataDir, env),
   }
+}
+
+type ImLimits = Pick<
+  Settings,
+  | 'imQueueFrames'
+  | 'imSendPerSecond'
+  | 'imSendBurst'
+  | 'imSignInsPerMinute'
+  | 'imSignInBurst'
+  | 'imMediaMaxBytes'
+  | 'imUploadBytesPerDay'
+  | 'imMediaOrphanHours'
+>
+
+function imLimits(env: Env): ImLimits {
+  const names: Record<keyof ImLimits, [string, number]> = {
+    imQueueFrames: ['SORVEL_IM_QUEUE_FRAMES', 64],
+    imSendPerSecond: ['SORVEL_IM_SEND_PER_SECOND', 10],
+    imSendBurst: ['SORVEL_IM_SEND_BURST', 20],
+    imSignInsPerMinute: ['SORVEL_IM_SIGN_INS_PER_MINUTE', 30],
+    imSignInBurst: ['SORVEL_IM_SIGN_IN_BURST', 10],
+    imMediaMaxBytes: ['SORVEL_IM_MEDIA_MAX_BYTES', 10 * 1024 * 1024],
+    imUploadBytesPerDay: ['SORVEL_IM_UPLOAD_BYTES_PER_DAY', 200 * 1024 * 1024],
+    imMediaOrphanHours: ['SORVEL_IM_MEDIA_ORPHAN_HOURS', 24],
+  }
+  const out = {} as ImLimits
+  for (const [key, [name, fallback]] of Object.entries(names) as [keyof ImLimits, [string, number]][]) {
+    out[key] = positive(int(env[name], fallback, name), name)
+  }
+  return out
 }

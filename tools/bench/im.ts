@@ -18,7 +18,15 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
 
 export default async function run(): Promise<{ name: string; value: string }[]> {
   const sign = { imAppId: '1400000000', imSecret: randomBytes(32).toString('hex'), imSignTtlSeconds: 3600 }
-  const server = await startBenchServer({ SORVEL_IM_APP_ID: sign.imAppId, SORVEL_IM_SECRET: sign.imSecret })
+  const adminKey = randomBytes(32).toString('hex')
+  const server = await startBenchServer({
+    SORVEL_IM_APP_ID: sign.imAppId,
+    SORVEL_IM_SECRET: sign.imSecret,
+    SORVEL_ADMIN_KEY: adminKey,
+    // one message after another as fast as they go: far above a person's rate
+    SORVEL_IM_SEND_PER_SECOND: '1000000',
+    SORVEL_IM_SEND_BURST: '1000000',
+  })
   const clients: IMClient[] = []
   try {
     const make = () => {
@@ -32,6 +40,13 @@ export default async function run(): Promise<{ name: string; value: string }[]> 
       im.login({ userID, userSig: issueUserSig(sign, userID) }).catch((err) => {
         throw new Error(`the sign-in of ${userID} failed: ${JSON.stringify(err)}`)
       })
+    // a customer writes to a consultant
+    const made = await fetch(`${server.url}/im/admin/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-key': adminKey },
+      body: JSON.stringify({ identifier: 'bench-bob', role: 'consultant' }),
+    })
+    if (!made.ok) throw new Error(`the consultant account was not made: HTTP ${made.status}`)
     await signIn(alice, 'bench-alice')
     await signIn(bob, 'bench-bob')
 

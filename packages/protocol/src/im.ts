@@ -96,6 +96,21 @@ export const ImCode = Object.freeze({
   MEDIA_TYPE: 4100,
   MEDIA_TOO_BIG: 4101,
   INTERNAL: 5000,
+  // refusals of the service's protection: who may be messaged, origins, rates, quotas, stopping
+  /** this sender may not message that recipient; an unknown account gets the same answer */
+  RECIPIENT_REFUSED: 4006,
+  /** the socket was opened from a page of another site */
+  ORIGIN_REFUSED: 4015,
+  /** too many sign-ins of the account in a short time */
+  SIGN_IN_RATE: 4016,
+  /** too many messages in a short time */
+  SEND_RATE: 4029,
+  /** too many requests wait on this connection */
+  QUEUE_FULL: 4030,
+  /** the account's upload quota of the day is used up */
+  MEDIA_QUOTA: 4102,
+  /** the service is stopping; the request was not run */
+  STOPPING: 5003,
 })
 
 /** Message type names on the wire, by the kind the service stores. */

@@ -25,7 +25,7 @@ function upload(bytes: Buffer, type: string, filename = 'voice.mp3', headers?: R
 beforeAll(async () => {
   server = await ImTestServer.start({ mediaMaxBytes: LIMIT })
   await server.account('uploader')
-  await server.account('listener')
+  await server.account('listener', 'consultant')
 })
 afterAll(() => server.dispose())
 

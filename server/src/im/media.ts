@@ -11,16 +11,31 @@ import { isIdentifier } from './ids.js'
 import { acceptedMedia, CONTENT_TYPES, MEDIA_NAME_PATTERN, newMediaName } from './media-files.js'
 import { verifyUserSig } from './sign.js'
 
-/** Who may upload: a signed-in user (x-im-user, x-im-sig) or the admin key (x-admin-key). */
-function authorise(app: FastifyInstance, req: FastifyRequest): void {
+/**
+ * Who may upload: a signed-in user (x-im-user, x-im-sig), whose account is
+ * returned, or the admin key (x-admin-key), which has no quota.
+ */
+function authorise(app: FastifyInstance, req: FastifyRequest): string | null {
   const adminKey = req.headers['x-admin-key']
   if (adminKey !== undefined) {
     if (!adminKeyMatches(adminKey, app.settings.adminKey)) throw new ImError(ImCode.FORBIDDEN, 'wrong admin key', 403)
-    return
+    return null
   }
   const user = req.headers[UPLOAD_HEADER.USER]
   if (!isIdentifier(user)) throw new ImError(ImCode.SIG_INVALID, 'x-im-user and x-im-sig are required', 401)
   verifyUserSig(app.settings, user, req.headers[UPLOAD_HEADER.SIG])
+  return user
+}
+
+const DAY_SECONDS = 86_400
+
+/** Counts an upload against the account's daily quota; a refused one is taken back out. */
+async function chargeQuota(app: FastifyInstance, account: string, bytes: number): Promise<void> {
+  const key = `im:upload-bytes:${account}`
+  const total = await app.limits.add(key, bytes, DAY_SECONDS)
+  if (total <= app.settings.imUploadBytesPerDay) return
+  await app.limits.add(key, -bytes, DAY_SECONDS)
+  throw new ImError(ImCode.MEDIA_QUOTA, `the upload quota of ${app.settings.imUploadBytesPerDay} bytes a day is used up`, 429)
 }
 
 /**
@@ -34,7 +49,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string
 
   app.post(IM_PATH.MEDIA, async (req, reply) => {
     try {
-      authorise(app, req)
+      const account = authorise(app, req)
       if (!req.isMultipart()) throw new ImError(ImCode.BAD_REQUEST, 'send the file as multipart/form-data')
       const part = await req.file()
       if (!part || part.fieldname !== 'file') throw new ImError(ImCode.BAD_REQUEST, 'no file in the field "file"')
@@ -51,6 +66,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string
       if (!ext) {
         throw new ImError(ImCode.MEDIA_TYPE, 'accepted: mp3, m4a, aac or wav sound; png, jpeg, gif or webp picture', 415)
       }
+      if (account) await chargeQuota(app, account, bytes.length)
       const name = newMediaName(ext)
       await writeFile(path.join(opts.mediaDir, name), bytes, { flag: 'wx', mode: 0o644 })
       return { code: 0, data: { url: MEDIA_PREFIX + name, name, size: bytes.length, type: CONTENT_TYPES[ext] } }

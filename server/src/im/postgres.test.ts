@@ -7,7 +7,7 @@ const pg = await findTestPostgres()
 describe.skipIf(!pg)('the IM service on PostgreSQL (skipped without a reachable server)', () => {
   it('stores, counts, pages, reads and deletes as on SQLite, and keeps messages over a restart', async () => {
     const { url, drop } = await createTestDatabase(pg!)
-    const server = await ImTestServer.start({ databaseUrl: url })
+    const server = await ImTestServer.start({ databaseUrl: url, env: { SORVEL_IM_SEND_BURST: '100' } })
     try {
       await server.account('alice')
       await server.account('bob', 'consultant', 'Bob')

@@ -6,7 +6,7 @@ import { getAccount, type ImRole } from './accounts.js'
 import { ImCode, ImError } from './errors.js'
 import { IM_EVENT, MESSAGE_ID_PATTERN } from '@sorvel/protocol'
 import { Hub, type Connection } from './hub.js'
-import { isIdentifier, newMessageId, peerOf } from './ids.js'
+import { isIdentifier, newMessageId, peerOf, SYSTEM_ID } from './ids.js'
 import { kindOf, validatePayload } from './payload.js'
 import {
   deleteConversation,
@@ -20,6 +20,8 @@ import {
   type MessageView,
 } from './store.js'
 import { nowSeconds } from '../clock.js'
+import type { ImAccount } from '../db/database.js'
+import { Work } from './work.js'
 
 export interface SendInput {
   /** proposed by the sending client; made by the server when absent */
@@ -35,6 +37,11 @@ export interface ServiceOptions {
   log: FastifyBaseLogger
 }
 
+/** A customer writes only to consultants and the system account; consultants and the system to anyone. */
+export function mayMessage(sender: ImAccount, recipient: ImAccount): boolean {
+  return sender.role !== 'user' || recipient.role === 'consultant' || recipient.identifier === SYSTEM_ID
+}
+
 function peerOrThrow(conversationID: unknown): string {
   const peer = peerOf(conversationID)
   if (!peer) throw new ImError(ImCode.BAD_REQUEST, 'conversationID must be "C2C" followed by an account identifier')
@@ -44,6 +51,7 @@ function peerOrThrow(conversationID: unknown): string {
 /** What the IM service does, whoever asks: a signed-in connection or the admin API. */
 export class ImService {
   readonly hub = new Hub()
+  readonly work = new Work()
   private listRefresh = new Map<string, { again: boolean }>()
 
   constructor(
@@ -67,7 +75,10 @@ export class ImService {
     }
     const [sender, recipient] = await Promise.all([getAccount(this.db, from), getAccount(this.db, to)])
     if (!sender) throw new ImError(ImCode.UNKNOWN_ACCOUNT, 'unknown sender')
-    if (!recipient) throw new ImError(ImCode.UNKNOWN_ACCOUNT, 'unknown recipient')
+    // one answer for an unknown and a forbidden recipient: it tells nothing about who has an account
+    if (!recipient || !mayMessage(sender, recipient)) {
+      throw new ImError(ImCode.RECIPIENT_REFUSED, 'unknown recipient, or one this account may not message')
+    }
     const payload = validatePayload(kind, input.payload, {
       role: sender.role as ImRole,
       mediaExists: (name) => existsSync(path.join(this.opts.mediaDir, name)),
@@ -128,7 +139,7 @@ export class ImService {
     }
     const state = { again: false }
     this.listRefresh.set(account, state)
-    void (async () => {
+    void this.work.track((async () => {
       try {
         do {
           state.again = false
@@ -140,6 +151,6 @@ export class ImService {
       } finally {
         this.listRefresh.delete(account)
       }
-    })()
+    })())
   }
 }

@@ -8,19 +8,23 @@ import { ImTestServer, type TestConnection } from './test-support.js'
 
 let server: ImTestServer
 let n = 0
-/** Fresh account names per test, so tests share one server without seeing each other. */
+/**
+ * Fresh account names per test, so tests share one server without seeing each other.
+ * One side is a consultant, as a customer writes only to consultants.
+ */
 async function pair(roleA: 'user' | 'consultant' = 'user') {
   n++
   const a = `a${n}`
   const b = `b${n}`
   await server.account(a, roleA, `Nick ${a}`, `/static/${a}.png`)
-  await server.account(b, 'user', `Nick ${b}`)
+  await server.account(b, roleA === 'user' ? 'consultant' : 'user', `Nick ${b}`)
   return { a, b }
 }
 const text = (to: string, t: string, ID?: string) => ({ to, type: 'TIMTextElem', payload: { text: t }, ...(ID && { ID }) })
 
 beforeAll(async () => {
-  server = await ImTestServer.start()
+  // bursts of 30 sends test ordering here; the rate limit has tests of its own
+  server = await ImTestServer.start({ env: { SORVEL_IM_SEND_BURST: '100' } })
 })
 afterAll(async () => {
   await server.dispose()
@@ -258,7 +262,7 @@ describe('messages', () => {
     const ca = await connect(a)
     const other = await server.app.im.send(b, text(a, 'taken'))
     const cases: [string, unknown, number][] = [
-      ['an unknown recipient', text('nobody-here', 'x'), ImCode.UNKNOWN_ACCOUNT],
+      ['an unknown recipient', text('nobody-here', 'x'), ImCode.RECIPIENT_REFUSED],
       ['a recipient that is no identifier', text('../b', 'x'), ImCode.BAD_REQUEST],
       ['oneself', text(a, 'x'), ImCode.BAD_REQUEST],
       ['an empty text', text(b, ''), ImCode.INVALID_PAYLOAD],
@@ -298,7 +302,7 @@ describe('durability', () => {
     const own = await ImTestServer.start()
     try {
       await own.account('p1')
-      await own.account('p2')
+      await own.account('p2', 'consultant')
       const c1 = await own.connect('p1')
       const reply = await c1.request('sendMessage', text('p2', 'survives', 'durable-0001'))
       expect(reply.code).toBe(0)

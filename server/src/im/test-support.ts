@@ -5,13 +5,19 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { migrate, openDatabase, type Db } from '../db/index.js'
 import { loadSettings, type Settings } from '../settings.js'
+import { MemoryLimitStore, type LimitStore } from '../limits/index.js'
 import { upsertAccount, type ImRole } from './accounts.js'
 import im, { type ImOptions } from './index.js'
+import { stopServer } from '../stop.js'
 import { issueUserSig } from './sign.js'
 
 export interface ImTestOptions extends ImOptions {
   /** PostgreSQL instead of SQLite in the data folder */
   databaseUrl?: string
+  /** settings beside the defaults, as environment variables */
+  env?: Record<string, string>
+  /** the limit store (one in memory by default); it lives as long as the test server, restarts included */
+  limits?: LimitStore
 }
 
 /**
@@ -37,12 +43,13 @@ export class ImTestServer {
   }
 
   private async open(): Promise<void> {
-    this.settings = loadSettings({ SORVEL_DATA_DIR: this.dataDir, SORVEL_IM_APP_ID: '1400000001' })
+    this.settings = loadSettings({ SORVEL_DATA_DIR: this.dataDir, SORVEL_IM_APP_ID: '1400000001', ...this.opts.env })
     this.db = openDatabase({ databaseUrl: this.opts.databaseUrl ?? '', dataDir: this.dataDir })
     await migrate(this.db)
     const app = Fastify({ logger: false })
     app.decorate('settings', this.settings)
     app.decorate('db', this.db)
+    app.decorate('limits', (this.opts.limits ??= new MemoryLimitStore()))
     await app.register(im, { mediaMaxBytes: this.opts.mediaMaxBytes })
     // a restart listens on the same port, so that clients can come back
     await app.listen({ port: this.port, host: '127.0.0.1' })
@@ -51,9 +58,9 @@ export class ImTestServer {
     this.app = app
   }
 
+  /** Stops as the server does on SIGTERM. */
   async stop(): Promise<void> {
-    await this.app.close()
-    await this.db.destroy()
+    await stopServer(this.app, this.db)
   }
 
   /** Stops, runs `whileDown`, and starts again over the same folder and port. */
@@ -99,6 +106,14 @@ export class ImTestServer {
     const conn = new TestConnection(new WebSocket(`${this.base.replace('http', 'ws')}/im/ws?ticket=${body.data!.ticket}`))
     await conn.next('ready')
     return conn
+  }
+
+  /** POST /im/media as the account: the answer's status and body. */
+  async upload(userID: string, bytes: Uint8Array, type: string) {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'file')
+    const res = await fetch(`${this.base}/im/media`, { method: 'POST', headers: { 'x-im-user': userID, 'x-im-sig': this.sig(userID) }, body: form })
+    return { status: res.status, body: (await res.json()) as { code: number; message?: string; data?: { url: string; name: string } } }
   }
 
   admin(method: string, url: string, body?: unknown, key = this.settings.adminKey) {
@@ -163,6 +178,27 @@ export class TestConnection {
         },
       })
     })
+  }
+
+  /**
+   * Sends `count` requests at once, not waiting for answers; collects the answers by id.
+   * `started` resolves at the first answer, `all` once each request has one.
+   */
+  flood(count: number, request: (i: number) => object) {
+    const answers = new Map<number, Frame[]>()
+    let first!: () => void
+    let last!: () => void
+    const started = new Promise<void>((resolve) => (first = resolve))
+    const all = new Promise<void>((resolve) => (last = resolve))
+    this.ws.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString()) as Frame
+      if (typeof frame.id !== 'number' || frame.id > count) return
+      answers.set(frame.id, [...(answers.get(frame.id) ?? []), frame])
+      first()
+      if (answers.size === count) last()
+    })
+    for (let i = 1; i <= count; i++) this.ws.send(JSON.stringify({ id: i, ...request(i) }))
+    return { answers, started, all }
   }
 
   close(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
+import { ImCode } from '@sorvel/protocol'
 import { IM_CODE } from './codes'
 import { createIM, TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
 import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
@@ -8,9 +9,10 @@ import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
 /** What these tests use of the server's IM test support (loaded at run time: it is the server's code, not the app's). */
 interface ImTestServer {
   base: string
-  settings: { imAppId: string }
+  settings: { imAppId: string; imSignInBurst: number }
   account(id: string, role?: string, nick?: string, avatar?: string): Promise<unknown>
   sig(id: string, seconds?: number): string
+  login(userID: string): Promise<unknown>
   drop(...accounts: string[]): void
   restart(whileDown?: () => Promise<void>): Promise<void>
   dispose(): Promise<void>
@@ -151,7 +153,7 @@ describe('IM client against the service', () => {
     const c = client()
     await c.im.login({ userID: a, userSig: sig(a) })
     const msg = text(c.im, 'nobody-at-all', 'hi')
-    await expect(c.im.sendMessage(msg)).rejects.toMatchObject({ code: 4004, data: { message: msg } })
+    await expect(c.im.sendMessage(msg)).rejects.toMatchObject({ code: ImCode.RECIPIENT_REFUSED, data: { message: msg } })
     expect(msg.status).toBe('fail')
   })
 
@@ -238,6 +240,19 @@ describe('IM client against the service', () => {
     await vi.advanceTimersByTimeAsync(1000)
     const error = await c.next(TIM.EVENT.ERROR)
     expect(error.data).toMatchObject({ code: 4012, message: expect.any(String) })
+  })
+
+  it('keeps trying while its sign-ins are refused for their rate, and reports no error', async () => {
+    const { a, sig } = await users()
+    for (let i = 0; i < server.settings.imSignInBurst; i++) await server.login(a)
+    const c = client()
+    fakeClientTimers()
+    await expect(c.im.login({ userID: a, userSig: sig(a) })).rejects.toMatchObject({ code: ImCode.SIGN_IN_RATE })
+    await vi.waitFor(() => {
+      vi.advanceTimersByTime(100)
+      expect(c.net.logins).toBeGreaterThan(3)
+    })
+    expect(c.names()).not.toContain(TIM.EVENT.ERROR)
   })
 
   it('logs out without reporting not ready, and refuses calls after', async () => {

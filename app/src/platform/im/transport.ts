@@ -42,19 +42,22 @@ export class Session {
   static async open(opts: SessionOptions): Promise<Session> {
     const timeoutMs = opts.timeoutMs ?? 15000
     let answer: Partial<LoginAnswer>
+    let status: number
     try {
       const res = await opts.fetch(`${opts.server}${IM_PATH.LOGIN}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ SDKAppID: opts.SDKAppID, userID: opts.userID, userSig: opts.userSig }),
       })
+      status = res.status
       answer = await res.json().catch(() => ({ code: IM_CODE.NETWORK, message: `sign-in answered HTTP ${res.status}` }))
       if (res.status >= 500) throw answer
     } catch (err) {
       throw fail(IM_CODE.NETWORK, `IM service unreachable: ${(err as Error)?.message ?? err}`, true)
     }
     if (answer.code !== 0 || !answer.data?.ticket) {
-      throw fail(answer.code ?? IM_CODE.NETWORK, answer.message ?? 'sign-in refused', false)
+      // too many sign-ins in a short time (429) passes with time: it is tried again like an outage
+      throw fail(answer.code ?? IM_CODE.NETWORK, answer.message ?? 'sign-in refused', status === 429)
     }
     const url = `${opts.server.replace(/^http/, 'ws')}${IM_PATH.SOCKET}?ticket=${encodeURIComponent(answer.data.ticket)}`
     const ws = new opts.WebSocket(url)
