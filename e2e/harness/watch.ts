@@ -48,9 +48,9 @@ export const DRAWN_TEXT = [
 export function positioned(page: Page): Promise<string[]> {
   return page.evaluate((selectors) => {
     const found: string[] = []
-    for (const root of document.querySelectorAll(selectors.join(','))) {
+    for (const root of Array.from(document.querySelectorAll(selectors.join(',')))) {
       const box = root.getBoundingClientRect()
-      for (const el of root.querySelectorAll('*')) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
         const style = getComputedStyle(el)
         const rect = el.getBoundingClientRect()
         const out = rect.height > 0 && (rect.top < box.top - 1 || rect.left < box.left - 1)
@@ -74,7 +74,7 @@ export function covered(page: Page, controls: string[]): Promise<string[]> {
     ([selectors, drawn]) => {
       const hit: string[] = []
       for (const selector of selectors) {
-        for (const el of document.querySelectorAll(selector)) {
+        for (const el of Array.from(document.querySelectorAll(selector))) {
           const r = el.getBoundingClientRect()
           if (r.width === 0 || r.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue
           const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]

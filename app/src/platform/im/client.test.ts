@@ -125,7 +125,7 @@ describe('IM client against the service', () => {
     expect(sent.code).toBe(0)
     expect(sent.data.message).toBe(msg)
     expect(msg.status).toBe('success')
-    expect(msg.payload.text).toBe(fragment)
+    expect(msg.payload).toEqual({ text: fragment })
 
     const got = await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED)
     expect(got.name).toBe('onMessageReceived')
@@ -137,7 +137,7 @@ describe('IM client against the service', () => {
     const reply = await cb.im.sendMessage(text(cb.im, a, 'answer'))
     const page = await ca.im.getMessageList({ conversationID: `C2C${b}`, count: 12 })
     expect(page.data.messageList.map((m) => m.ID)).toEqual([msg.ID, reply.data.message.ID])
-    expect(page.data.messageList[0].payload.text).toBe(fragment)
+    expect(page.data.messageList[0].payload).toEqual({ text: fragment })
     expect(page.data.isCompleted).toBe(true)
     // the sender sees the consultant's avatar as an address on the service
     const own = (await ca.im.getConversationList()).data.conversationList[0]
