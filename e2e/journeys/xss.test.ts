@@ -55,8 +55,13 @@ const ATTACKS = TABLE.map(([name, html], i) => ({ name, html: html.replaceAll('{
 const HTML = ATTACKS.map((a) => a.html)
 
 /** What the whole table did, over every way in (printed at the end for the record). */
-const figures = { cases: ATTACKS.length, drawings: 0, refusedBySocket: 0, scriptsRun: 0, positioned: 0, coveredControls: 0, remoteRequests: 0 }
-afterAll(() => console.log('xss figures', JSON.stringify(figures)))
+const figures = { cases: ATTACKS.length, drawings: 0, refusedBySocket: 0, positioned: 0, coveredControls: 0 }
+const watches: Watch[] = []
+afterAll(() => {
+  const scriptsRun = watches.reduce((n, w) => n + w.scripts.length, 0)
+  const remoteRequests = watches.reduce((n, w) => n + w.remote.length, 0)
+  console.log('xss figures', JSON.stringify({ ...figures, scriptsRun, remoteRequests }))
+})
 
 const CONTROLS = ['.w-navbar', '.w-tabbar__item', '.w-chat-input__send', '.w-chat-input']
 
@@ -67,8 +72,6 @@ async function unharmed(app: AppPage, seen: Watch, drawings: number) {
   figures.drawings += drawings
   figures.positioned += lying.length
   figures.coveredControls += under.length
-  figures.scriptsRun = Math.max(figures.scriptsRun, seen.scripts.length)
-  figures.remoteRequests = Math.max(figures.remoteRequests, seen.remote.length)
   expect({ lying, under, scripts: seen.scripts, remote: seen.remote }).toEqual({ lying: [], under: [], scripts: [], remote: [] })
 }
 
@@ -108,6 +111,7 @@ async function chatAndHistory(app: AppPage, server: TestServer, seen: Watch, cha
 async function signedIn(): Promise<{ app: AppPage; seen: Watch; me: { identifier: string } }> {
   const app = await journey.open()
   const seen = await watch(app, journey.server.url)
+  watches.push(seen)
   const me = await signIn(journey.server, app)
   return { app, seen, me }
 }
@@ -227,6 +231,8 @@ it('consultant names in the directory and articles draw harmless in the home lis
     await expect.poll(() => screen.locator(body).locator('p').count(), { timeout: 10000 }).toBeGreaterThan(20)
     await unharmed(app, seen, ATTACKS.length)
   }
+  // the article screen's title is text
+  expect(await shown(page, 'pages/index/article/article').last().locator('.w-article__title').textContent()).toBe(HTML[0])
   // an article is the backend's own: its broken picture "x" is asked of this server, which has none
   const missing = `Failed to load resource: the server responded with a status of 404 (Not Found) (${server.url}/x)`
   app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => e !== `console error: ${missing}`))

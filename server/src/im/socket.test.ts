@@ -284,6 +284,7 @@ describe('messages', () => {
       ['oneself', text(a, 'x'), ImCode.BAD_REQUEST],
       ['an empty text', text(b, ''), ImCode.INVALID_PAYLOAD],
       ['a text too long', text(b, 'x'.repeat(20001)), ImCode.TEXT_TOO_LONG],
+      ['a text too long once escaped', text(b, '< '.repeat(5000)), ImCode.TEXT_TOO_LONG],
       ['a text that is a number', { to: b, type: 'TIMTextElem', payload: { text: 5 } }, ImCode.INVALID_PAYLOAD],
       ['a text with a foreign element', text(b, '<div style="position:fixed;inset:0">x</div>'), ImCode.TEXT_MARKUP],
       ['an unknown type', { to: b, type: 'TIMVideoElem', payload: {} }, ImCode.INVALID_PAYLOAD],
