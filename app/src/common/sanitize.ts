@@ -51,7 +51,7 @@ const articleStyle: StyleRule = (property, value) => {
  * keeps all of them is returned as it came, so that own fragments stay byte
  * for byte; '' when none is left.
  */
-export function filterStyle(style: string, rule: StyleRule): string {
+function filterStyle(style: string, rule: StyleRule): string {
   const parts = style.split(';')
   const kept = parts.filter((part) => {
     if (part.trim() === '') return true
