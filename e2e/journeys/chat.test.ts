@@ -46,7 +46,8 @@ it('chats with a consultant: text with emoji, the reply, a recorded voice that p
   expect(await bubble.locator('img').getAttribute('src')).toBe(server.url + '/static/images/emoticon/1.png')
   await expect.poll(() => bubble.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   const [stored1] = (await admin(server, 'GET', `/im/admin/accounts/${CONSULTANT}/conversations`)).conversationList
-  expect(stored1.lastMessage.payload.text).toMatch(/^<div style="word-wrap:break-word;">你好&lt;b&gt;<img src="[^"]+\/static\/images\/emoticon\/1\.png" style="width:[\d.]+px;height:[\d.]+px"><\/div>$/)
+  // the service keeps the picture as a path of its emoji folder, whatever address the chat wrote
+  expect(stored1.lastMessage.payload.text).toMatch(/^<div style="word-wrap:break-word;">你好&lt;b&gt;<img src="\/static\/images\/emoticon\/1\.png" style="width:[\d.]+px;height:[\d.]+px"><\/div>$/)
 
   // the consultant answers while the chat is open
   const peerRows = chat.locator('.w-chat__row--peer')

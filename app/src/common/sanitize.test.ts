@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeFragment, sanitizeRichText } from './sanitize'
+import { textFragment } from '@sorvel/protocol'
+import { config } from '@/config'
+import { createSanitizer, sanitizeFragment as sanitizeHere } from './sanitize'
+
+const base = 'https://api.test'
+const { fragment: sanitizeFragment, richText: sanitizeRichText } = createSanitizer(base)
 
 const img = (file: string) =>
   `<img src="https://api.test/static/images/emoticon/${file}" style="width:20px;height:20px">`
@@ -40,8 +45,9 @@ describe('sanitizeFragment', () => {
 
   it.each([
     ['a script element', '<div>hi<script>alert(1)</script></div>', ['div'], ['hi']],
-    ['an onerror handler', '<img src="x" onerror="alert(1)">', ['img'], []],
-    ['a javascript: image source', '<img src="javascript:alert(1)" style="width:1px">', ['img'], []],
+    ['an onerror handler', '<img src="x" onerror="alert(1)">', [], []],
+    ['a javascript: image source', '<img src="javascript:alert(1)" style="width:1px">', [], []],
+    ['a handler on an own emoji', `${img('1.png').slice(0, -1)} onerror="alert(1)">`, ['img'], []],
     ['a javascript: link', '<a href="javascript:alert(1)">tap</a>', [], ['tap']],
     ['nested svg with a handler', '<div><svg><g onload="alert(1)"><script>alert(2)</script></g></svg>ok</div>', ['div'], ['ok']],
     ['an iframe', '<div><iframe src="https://evil.test"></iframe>x</div>', ['div'], ['x']],
@@ -58,6 +64,50 @@ describe('sanitizeFragment', () => {
     for (const t of texts) expect(out).toContain(t)
   })
 
+  it.each([
+    ['a phone 375 px wide', 20],
+    ['a phone 414 px wide', 22.08],
+    ['the widest frame', 25.6],
+    ['a fractional width', 21.333333333333332],
+  ])('draws the chat\'s own fragments of %s unchanged', (_name, emojiSize) => {
+    for (const text of ['你好', '[开心][吐舌]再见[天使]', `<b onclick="x">&"' [困]`, '']) {
+      const fragment = textFragment(text, { emojiBase: base + '/static/images/emoticon/', emojiSize })
+      expect(sanitizeFragment(fragment)).toBe(normalised(fragment))
+    }
+  })
+
+  it('takes this server\'s address from the settings', () => {
+    const own = textFragment('[开心]', { emojiBase: config.apiBase + '/static/images/emoticon/', emojiSize: 20 })
+    expect(sanitizeHere(own)).toBe(own)
+    expect(sanitizeHere(textFragment('[开心]', { emojiBase: 'https://elsewhere.test/static/images/emoticon/', emojiSize: 20 }))).toBe('<div style="word-wrap:break-word;"></div>')
+  })
+
+  it.each([
+    ['a covering wrapper', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">x</div>', '<div>x</div>'],
+    ['positioning beside the own style', '<div style="word-wrap:break-word;position:absolute;top:0">x</div>', '<div style="word-wrap:break-word">x</div>'],
+    ['a transform', '<span style="transform:translateY(-500px)">x</span>', '<span>x</span>'],
+    ['a remote background', '<div style="background:url(https://evil.test/t.png)">x</div>', '<div>x</div>'],
+    ['an own emoji with a remote background', `<img src="${base}/static/images/emoticon/1.png" style="width:20px;height:20px;background-image:url(//evil.test/t)">`, `<img src="${base}/static/images/emoticon/1.png" style="width:20px;height:20px">`],
+    ['a huge emoji', `<img src="${base}/static/images/emoticon/1.png" style="width:5000px;height:5000px">`, `<img src="${base}/static/images/emoticon/1.png">`],
+    ['an escaped property', '<div style="posi\\tion:fixed;word-wrap:break-word">x</div>', '<div style="word-wrap:break-word">x</div>'],
+    ['a property behind a character reference', '<div style="posi&#116;ion:fixed">x</div>', '<div>x</div>'],
+    ['a comment inside a value', '<div style="word-wrap:break-word/**/;position:fixed">x</div>', '<div>x</div>'],
+    ['a remote picture', '<div>a<img src="https://evil.test/t.png" style="width:20px;height:20px">b</div>', '<div>ab</div>'],
+    ['a picture of another host under the emoji path', '<img src="https://evil.test/static/images/emoticon/1.png">', ''],
+    ['a picture without a scheme', '<img src="//evil.test/static/images/emoticon/1.png">', ''],
+    ['a path that climbs out of the folder', `<img src="${base}/static/images/emoticon/../../x.png">`, ''],
+    ['a picture of this server outside its picture folders', `<img src="${base}/Api/User/logout.html">`, ''],
+    ['a data picture', '<img src="data:image/png;base64,AAAA">', ''],
+    ['a relative picture', '<img src="x.png">', ''],
+  ])('narrows %s', (_name, html, expected) => {
+    expect(sanitizeFragment(html)).toBe(expected)
+  })
+
+  it('keeps a picture this server keeps as a medium', () => {
+    const picture = `<img src="${base}/im/media/${'a'.repeat(32)}.png" style="width:20px;height:20px">`
+    expect(sanitizeFragment(picture)).toBe(picture)
+  })
+
   it('turns a missing fragment into empty text', () => {
     expect(sanitizeFragment(undefined)).toBe('')
     expect(sanitizeFragment(null)).toBe('')
@@ -66,8 +116,30 @@ describe('sanitizeFragment', () => {
 
 describe('sanitizeRichText', () => {
   it('keeps ordinary article markup', () => {
-    const article = '<h2>标题</h2><p style="text-align:center">段落 <strong>重</strong><a href="https://sorvel.test/x">链接</a></p><img src="https://sorvel.test/a.png" alt="a"><ul><li>一</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>'
+    const article = '<h2>标题</h2><p style="text-align:center">段落 <strong>重</strong><a href="https://sorvel.test/x">链接</a></p><img src="https://api.test/a.png" alt="a"><ul><li>一</li></ul><table><tbody><tr><td>1</td></tr></tbody></table>'
     expect(sanitizeRichText(article)).toBe(normalised(article))
+  })
+
+  it.each([
+    ['a fixed cover', '<div style="position:fixed;inset:0;z-index:9">x</div>', '<div>x</div>'],
+    ['positioning beside formatting', '<p style="text-align:center; position:absolute; top:-40px; color:#c00">x</p>', '<p style="text-align:center; color:#c00">x</p>'],
+    ['a negative margin', '<p style="margin:0 0 -300px 0;padding:4px">x</p>', '<p style="padding:4px">x</p>'],
+    ['a transform and a float', '<p style="transform:scale(9);float:left;font-weight:bold">x</p>', '<p style="font-weight:bold">x</p>'],
+    ['a colour function', '<p style="color:rgba(0, 0, 0, 0.5)">x</p>', '<p style="color:rgba(0, 0, 0, 0.5)">x</p>'],
+    ['a remote url() in a kept property', '<p style="background-color:url(https://evil.test/t)">x</p>', '<p>x</p>'],
+    ['a remote background', '<p style="background:url(https://evil.test/t)">x</p>', '<p>x</p>'],
+    ['a quoted font name hiding a declaration', '<p style=\'font-family:"a;position:fixed";color:red\'>x</p>', '<p style="color:red">x</p>'],
+    ['an escaped function', '<p style="color:\\75 rl(https://evil.test/t)">x</p>', '<p>x</p>'],
+    ['a remote picture', '<p>a<img src="https://evil.test/t.png">b</p>', '<p>ab</p>'],
+    ['a picture without a scheme', '<img src="//evil.test/t.png">', ''],
+    ['a picture set', `<img src="${base}/a.png" srcset="https://evil.test/t.png 2x">`, `<img src="${base}/a.png">`],
+    ['a relative picture, made this server\'s', '<img src="/static/a.png" alt="a">', `<img src="${base}/static/a.png" alt="a">`],
+    ['an inline picture', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['a table background', '<table background="https://evil.test/t.png"><tbody><tr><td>1</td></tr></tbody></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+    ['a video', '<video src="https://evil.test/v.mp4" poster="https://evil.test/p.png"></video><p>a</p>', '<p>a</p>'],
+    ['a style element', '<style>@import url(https://evil.test/c.css); body{display:none}</style><p>a</p>', '<p>a</p>'],
+  ])('drops positioning and remote loads: %s', (_name, html, expected) => {
+    expect(sanitizeRichText(html)).toBe(expected)
   })
 
   it.each([

@@ -10,6 +10,16 @@ export function escapeHtml(text: string): string {
 /** "[" up to the next "]", with none of ( ) | [ ] inside; an empty inside counts */
 const CODE = /\[[^()|[\]]*\]/g
 
+/** Where the service keeps the emoji pictures; a fragment's pictures point into it. */
+export const EMOJI_PATH = '/static/images/emoticon/'
+
+/** The largest emoji picture a fragment may ask for, in pixels (40 layout units on a wide tablet). */
+export const EMOJI_SIZE_MAX = 100
+
+/** The wrapper of every text fragment. */
+export const FRAGMENT_OPEN = '<div style="word-wrap:break-word;">'
+export const FRAGMENT_CLOSE = '</div>'
+
 export interface FragmentOptions {
   /** the emoji folder address, ending in "/" */
   emojiBase: string
@@ -28,5 +38,5 @@ export function textFragment(text: string, { emojiBase, emojiSize }: FragmentOpt
       ? code
       : `<img src="${emojiBase}${file}" style="width:${emojiSize}px;height:${emojiSize}px">`
   })
-  return `<div style="word-wrap:break-word;">${body}</div>`
+  return FRAGMENT_OPEN + body + FRAGMENT_CLOSE
 }

@@ -89,6 +89,8 @@ export const ImCode = Object.freeze({
   UNKNOWN_ACCOUNT: 4004,
   UNKNOWN_MESSAGE: 4005,
   DUPLICATE_ID: 4009,
+  /** a text with markup that the chat does not write */
+  TEXT_MARKUP: 4010,
   SIG_INVALID: 4011,
   SIG_EXPIRED: 4012,
   SIG_FOREIGN_APP: 4013,

@@ -1,3 +1,3 @@
 export * from './im'
 export { emojiData, emojiFile, type EmojiEntry } from './emoji'
-export { escapeHtml, textFragment, type FragmentOptions } from './fragment'
+export { EMOJI_PATH, EMOJI_SIZE_MAX, escapeHtml, FRAGMENT_CLOSE, FRAGMENT_OPEN, textFragment, type FragmentOptions } from './fragment'

@@ -84,7 +84,7 @@ describe('consultant tool', () => {
     expect(text.payload).toEqual({
       text:
         '<div style="word-wrap:break-word;">您好' +
-        `<img src="${server.base}/static/images/emoticon/1.png" style="width:20px;height:20px"> &lt;b&gt;&amp;</div>`,
+        '<img src="/static/images/emoticon/1.png" style="width:20px;height:20px"> &lt;b&gt;&amp;</div>',
     })
     expect(voiceMsg.payload).toEqual({ url: expect.stringMatching(/^\/im\/media\/[0-9a-f]{32}\.mp3$/), second: 5, size: 80000 })
     expect(m4a.payload).toMatchObject({ second: 7 })

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
-import { IM_PATH, textFragment } from '@sorvel/protocol'
+import { EMOJI_PATH, IM_PATH, textFragment } from '@sorvel/protocol'
 import { mp3Seconds, wavSeconds } from './audio-length.js'
 import { imageSize } from './image-size.js'
 import { AUDIO_EXTENSIONS, CONTENT_TYPES, IMAGE_EXTENSIONS, type MediaExtension } from '../im/media-files.js'
@@ -49,7 +49,6 @@ const typesOf = (extensions: readonly MediaExtension[]): Record<string, string> 
 const AUDIO_TYPES = typesOf(AUDIO_EXTENSIONS)
 const IMAGE_TYPES = { ...typesOf(IMAGE_EXTENSIONS), '.jpeg': CONTENT_TYPES.jpg }
 const SENDER_ROLES = ['consultant', 'system']
-const EMOJI_PATH = '/static/images/emoticon/'
 /** emoji pictures as the app draws them on a phone 375 pixels wide: 40 of its 750 layout units */
 const EMOJI_PX = 20
 
@@ -200,13 +199,14 @@ async function answerQuestion(api: Api, { from, question, media, second }: Retur
 }
 
 /** Checks a command's options and tells what it will send. */
-function plan(command: Exclude<Command, 'order'>, values: Values, base: string): Plan {
+function plan(command: Exclude<Command, 'order'>, values: Values): Plan {
   switch (command) {
     case 'text': {
       const text = required(values, 'text')
       return {
         type: 'text',
-        payload: async () => ({ text: textFragment(text, { emojiBase: base + EMOJI_PATH, emojiSize: EMOJI_PX }) }),
+        // emoji as paths of the service's folder, as it keeps them: each app draws them from the address it uses
+        payload: async () => ({ text: textFragment(text, { emojiBase: EMOJI_PATH, emojiSize: EMOJI_PX }) }),
         summary: `text ${JSON.stringify(text)}`,
       }
     }
@@ -281,7 +281,7 @@ export async function main(argv: string[], env: Env, io: Io): Promise<number> {
     const from = required(values, 'from')
     const to = required(values, 'to')
     if (!/^https?:\/\//.test(base)) throw new UsageError(`--url must be an http(s) address, got "${base}"`)
-    const message = command === 'order' ? orderPlan(values) : plan(command as Exclude<Command, 'order'>, values, base)
+    const message = command === 'order' ? orderPlan(values) : plan(command as Exclude<Command, 'order'>, values)
 
     const api = adminApi(base, adminKey(values['admin-key'], env), io)
     const sender = await api<{ account: { role: string } }>('GET', `/im/admin/accounts/${encodeURIComponent(from)}`).catch((err: Error) => {

@@ -58,7 +58,8 @@ export async function adminRoutes(app: FastifyInstance, im: ImService): Promise<
     admin.post('/im/admin/messages', async (req) => {
       const b = body(req.body)
       if (!isIdentifier(b.from)) throw new ImError(ImCode.BAD_REQUEST, 'from must be an account identifier')
-      const message = await im.send(b.from, { ID: b.ID, to: b.to, type: b.type, payload: b.payload })
+      // texts from the server side are kept as they came; the client's sanitiser draws them
+      const message = await im.send(b.from, { ID: b.ID, to: b.to, type: b.type, payload: b.payload }, undefined, { rawText: true })
       return { code: 0, data: { message } }
     })
   })

@@ -2,6 +2,7 @@ import { MEDIA_PREFIX, MESSAGE_TYPE, type MessageType } from '@sorvel/protocol'
 import type { ImRole } from './accounts.js'
 import { ImCode, ImError } from './errors.js'
 import { AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, mediaNameOf } from './media-files.js'
+import { normaliseText } from './text.js'
 
 export const KINDS = ['text', 'sound', 'image', 'custom'] as const
 export type Kind = (typeof KINDS)[number]
@@ -31,6 +32,8 @@ export interface PayloadContext {
   /** does the media folder hold this file? */
   mediaExists: (name: string) => boolean
   mediaMaxBytes: number
+  /** keep a text as it came instead of holding it to the chat's fragment (the admin API) */
+  rawText?: boolean
 }
 
 const invalid = (what: string) => new ImError(ImCode.INVALID_PAYLOAD, what)
@@ -73,8 +76,12 @@ export function validatePayload(kind: Kind, payload: unknown, ctx: PayloadContex
   switch (kind) {
     case 'text': {
       if (typeof payload.text !== 'string' || payload.text.length === 0) throw invalid('text must be a non-empty text')
-      if (payload.text.length > TEXT_MAX) throw new ImError(ImCode.TEXT_TOO_LONG, `text is longer than ${TEXT_MAX} characters`)
-      return { text: payload.text }
+      const tooLong = () => new ImError(ImCode.TEXT_TOO_LONG, `text is longer than ${TEXT_MAX} characters`)
+      if (payload.text.length > TEXT_MAX) throw tooLong()
+      if (ctx.rawText) return { text: payload.text }
+      const text = normaliseText(payload.text)
+      if (text.length > TEXT_MAX) throw tooLong()
+      return { text }
     }
     case 'sound':
       return {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FRAGMENT_CLOSE, FRAGMENT_OPEN } from '@sorvel/protocol'
 import { createTestDatabase, findTestPostgres } from '../../test/postgres.js'
 import { ImTestServer } from './test-support.js'
 
@@ -26,7 +27,7 @@ describe.skipIf(!pg)('the IM service on PostgreSQL (skipped without a reachable 
 
       const first = (await cb.request('getMessageList', { conversationID: 'C2Calice', count: 20 })).data
       const second = (await cb.request('getMessageList', { conversationID: 'C2Calice', count: 20, nextReqMessageID: first.nextReqMessageID })).data
-      expect([...second.messageList, ...first.messageList].map((m: any) => m.payload.text ?? 'card')).toEqual([...texts, 'card'])
+      expect([...second.messageList, ...first.messageList].map((m: any) => m.payload.text ?? 'card')).toEqual([...texts.map((t) => FRAGMENT_OPEN + t + FRAGMENT_CLOSE), 'card'])
       expect([first.isCompleted, second.isCompleted]).toEqual([false, true])
 
       await cb.request('setMessageRead', { conversationID: 'C2Calice' })

@@ -62,9 +62,10 @@ export class ImService {
   /**
    * Sends a message as `from`: checks recipient, kind and payload, stores it
    * with both conversation rows, and only then tells the connections of both
-   * sides (but `origin`, which gets the answer instead).
+   * sides (but `origin`, which gets the answer instead). A text is held to the
+   * chat's fragment unless `rawText` (the admin API) keeps it as it came.
    */
-  async send(from: string, input: SendInput, origin?: Connection): Promise<MessageView> {
+  async send(from: string, input: SendInput, origin?: Connection, { rawText = false } = {}): Promise<MessageView> {
     const { to } = input
     if (!isIdentifier(to)) throw new ImError(ImCode.BAD_REQUEST, 'to must be an account identifier')
     if (to === from) throw new ImError(ImCode.BAD_REQUEST, 'a message needs another recipient than its sender')
@@ -83,6 +84,7 @@ export class ImService {
       role: sender.role as ImRole,
       mediaExists: (name) => existsSync(path.join(this.opts.mediaDir, name)),
       mediaMaxBytes: this.opts.mediaMaxBytes,
+      rawText,
     })
     const { message, duplicate } = await storeMessage(this.db, {
       msgId: (input.ID as string | undefined) ?? newMessageId(),

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import WebSocket from 'ws'
 import { ImCode } from './errors.js'
-import { CLOSE_KICKED_OUT } from '@sorvel/protocol'
+import { CLOSE_KICKED_OUT, FRAGMENT_CLOSE, FRAGMENT_OPEN } from '@sorvel/protocol'
 import { issueUserSig } from './sign.js'
 import { ImTestServer, type TestConnection } from './test-support.js'
 
@@ -21,6 +21,10 @@ async function pair(roleA: 'user' | 'consultant' = 'user') {
   return { a, b }
 }
 const text = (to: string, t: string, ID?: string) => ({ to, type: 'TIMTextElem', payload: { text: t }, ...(ID && { ID }) })
+/** a plain text as the service stores it: escaped and wrapped as the chat's fragment */
+const fragment = (t: string) => FRAGMENT_OPEN + t + FRAGMENT_CLOSE
+/** the words of a stored text */
+const words = (m: any) => m?.payload.text.slice(FRAGMENT_OPEN.length, -FRAGMENT_CLOSE.length)
 
 beforeAll(async () => {
   // bursts of 30 sends test ordering here; the rate limit has tests of its own
@@ -100,10 +104,10 @@ describe('messages', () => {
   it('delivers a text both ways, each side with its own conversation', async () => {
     const { a, b } = await pair()
     const [ca, cb] = [await connect(a), await connect(b)]
-    const reply = await ca.request('sendMessage', text(b, '<div>hi</div>', 'client-id-0001'))
+    const reply = await ca.request('sendMessage', text(b, 'hi', 'client-id-0001'))
     expect(reply.code).toBe(0)
     const sent = reply.data.message
-    expect(sent).toMatchObject({ ID: 'client-id-0001', from: a, to: b, conversationID: `C2C${b}`, isRead: true, type: 'TIMTextElem', payload: { text: '<div>hi</div>' } })
+    expect(sent).toMatchObject({ ID: 'client-id-0001', from: a, to: b, conversationID: `C2C${b}`, isRead: true, type: 'TIMTextElem', payload: { text: fragment('hi') } })
     expect(Math.abs(sent.time - Date.now() / 1000)).toBeLessThan(5)
     const got = await cb.next('onMessageReceived')
     expect(got.data).toEqual([{ ...sent, conversationID: `C2C${a}`, isRead: false, flow: 'in' }])
@@ -112,7 +116,7 @@ describe('messages', () => {
       conversationID: `C2C${a}`,
       unreadCount: 1,
       userProfile: { userID: a, nick: `Nick ${a}`, avatar: `/static/${a}.png` },
-      lastMessage: { lastTime: sent.time, payload: { text: '<div>hi</div>' }, type: 'TIMTextElem' },
+      lastMessage: { lastTime: sent.time, payload: { text: fragment('hi') }, type: 'TIMTextElem' },
     })
     // the sender's own connection gets the answer, not the event
     expect(ca.events.some((e) => e.event === 'onMessageReceived')).toBe(false)
@@ -125,6 +129,23 @@ describe('messages', () => {
     expect(res.statusCode).toBe(200)
     const got = await ca.next('onMessageReceived')
     expect(got.data[0]).toMatchObject({ from: a, to: b, conversationID: `C2C${b}`, isRead: true })
+  })
+
+  it('holds a socket text of every sender to the chat\'s fragment; the admin API keeps its text as it came', async () => {
+    const cover = '<div style="position:fixed;inset:0;background:url(https://evil.test/t.png)">x</div>'
+    const emoji = (src: string) => `<img src="${src}" style="width:20px;height:20px">`
+    for (const role of ['user', 'consultant'] as const) {
+      const { a, b } = await pair(role)
+      const ca = await connect(a)
+      const refusal = await ca.request('sendMessage', text(b, cover))
+      expect(refusal).toMatchObject({ code: ImCode.TEXT_MARKUP, message: expect.stringContaining('plain text or the chat') })
+      const own = await ca.request('sendMessage', text(b, fragment('hi' + emoji(`${server.base}/static/images/emoticon/2.png`))))
+      expect(own.data.message.payload.text).toBe(fragment('hi' + emoji('/static/images/emoticon/2.png')))
+      const raw = await server.admin('POST', '/im/admin/messages', { from: a, ...text(b, cover) })
+      expect(raw.json().data.message.payload.text).toBe(cover)
+      const stored = await server.db.selectFrom('im_messages').select('payload').where('from_id', '=', a).execute()
+      expect(stored.map((r) => JSON.parse(r.payload).text)).toEqual([own.data.message.payload.text, cover])
+    }
   })
 
   it('answers only after the message is stored, and not at all when storing fails', async () => {
@@ -146,10 +167,10 @@ describe('messages', () => {
     expect(await server.db.selectFrom('im_messages').select('id').where('msg_id', '=', 'lost-message-1').executeTakeFirst()).toBeUndefined()
     const after = await ca.request('sendMessage', text(b, 'after'))
     await cb.next('onMessageReceived', (d) => d[0].ID === after.data.message.ID)
-    const received = cb.events.filter((e) => e.event === 'onMessageReceived').map((e) => e.data[0].payload.text)
+    const received = cb.events.filter((e) => e.event === 'onMessageReceived').map((e) => words(e.data[0]))
     expect(received).toEqual(['kept', 'after'])
     const page = await cb.request('getMessageList', { conversationID: `C2C${a}` })
-    expect(page.data.messageList.map((m: any) => m.payload.text)).toEqual(['kept', 'after'])
+    expect(page.data.messageList.map((m: any) => words(m))).toEqual(['kept', 'after'])
     const list = await cb.request('getConversationList')
     expect(list.data.conversationList[0].unreadCount).toBe(2)
   })
@@ -159,11 +180,11 @@ describe('messages', () => {
     const [ca, cb] = [await connect(a), await connect(b)]
     const texts = Array.from({ length: 30 }, (_, i) => `m${i}`)
     const replies = await Promise.all(texts.map((t) => ca.request('sendMessage', text(b, t))))
-    expect(replies.map((r) => r.data.message.payload.text)).toEqual(texts)
-    await cb.next('onMessageReceived', (d) => d[0].payload.text === 'm29')
-    expect(cb.events.filter((e) => e.event === 'onMessageReceived').map((e) => e.data[0].payload.text)).toEqual(texts)
+    expect(replies.map((r) => words(r.data.message))).toEqual(texts)
+    await cb.next('onMessageReceived', (d) => words(d[0]) === 'm29')
+    expect(cb.events.filter((e) => e.event === 'onMessageReceived').map((e) => words(e.data[0]))).toEqual(texts)
     const page = await cb.request('getMessageList', { conversationID: `C2C${a}`, count: 30 })
-    expect(page.data.messageList.map((m: any) => m.payload.text)).toEqual(texts)
+    expect(page.data.messageList.map((m: any) => words(m))).toEqual(texts)
     // the last list pushed is the latest state
     await cb.next('onConversationListUpdated', (l) => l[0]?.unreadCount === 30)
   })
@@ -173,7 +194,7 @@ describe('messages', () => {
     const [ca, cb] = [await connect(a), await connect(b)]
     for (const t of ['1', '2', '3', '4']) await ca.request('sendMessage', text(b, t))
     await cb.request('sendMessage', text(a, 'answer'))
-    const bList = await cb.next('onConversationListUpdated', (l) => l[0]?.lastMessage.payload.text === 'answer')
+    const bList = await cb.next('onConversationListUpdated', (l) => words(l[0]?.lastMessage) === 'answer')
     expect(bList.data[0].unreadCount).toBe(4)
     const aList = (await ca.request('getConversationList')).data.conversationList
     expect(aList[0].unreadCount).toBe(1)
@@ -203,7 +224,7 @@ describe('messages', () => {
     const back = await cb.next('onConversationListUpdated', (l) => l.length === 1, since)
     expect(back.data[0].unreadCount).toBe(1)
     const page = (await cb.request('getMessageList', { conversationID: `C2C${a}` })).data.messageList
-    expect(page.map((m: any) => m.payload.text)).toEqual(['new'])
+    expect(page.map((m: any) => words(m))).toEqual(['new'])
   })
 
   it('pages backwards from the newest, each page oldest first', async () => {
@@ -215,7 +236,7 @@ describe('messages', () => {
     let next = ''
     for (let i = 0; i < 3; i++) {
       const page = await cb.request('getMessageList', { conversationID: `C2C${a}`, count: 20, nextReqMessageID: next })
-      seen.push(page.data.messageList.map((m: any) => m.payload.text))
+      seen.push(page.data.messageList.map((m: any) => words(m)))
       flags.push(page.data.isCompleted)
       expect(page.data.nextReqMessageID).toBe(page.data.messageList[0].ID)
       next = page.data.nextReqMessageID
@@ -267,7 +288,9 @@ describe('messages', () => {
       ['oneself', text(a, 'x'), ImCode.BAD_REQUEST],
       ['an empty text', text(b, ''), ImCode.INVALID_PAYLOAD],
       ['a text too long', text(b, 'x'.repeat(20001)), ImCode.TEXT_TOO_LONG],
+      ['a text too long once escaped', text(b, '< '.repeat(5000)), ImCode.TEXT_TOO_LONG],
       ['a text that is a number', { to: b, type: 'TIMTextElem', payload: { text: 5 } }, ImCode.INVALID_PAYLOAD],
+      ['a text with a foreign element', text(b, '<div style="position:fixed;inset:0">x</div>'), ImCode.TEXT_MARKUP],
       ['an unknown type', { to: b, type: 'TIMVideoElem', payload: {} }, ImCode.INVALID_PAYLOAD],
       ['a sound from another site', { to: b, type: 'TIMSoundElem', payload: { url: 'https://evil.example/x.mp3', second: 3, size: 9 } }, ImCode.INVALID_PAYLOAD],
       ['a sound file never uploaded', { to: b, type: 'TIMSoundElem', payload: { url: `/im/media/${'0'.repeat(32)}.mp3`, second: 3, size: 9 } }, ImCode.INVALID_PAYLOAD],
@@ -292,7 +315,7 @@ describe('messages', () => {
     const again = await ca.request('sendMessage', text(b, 'once', 'repeat-me-01'))
     expect(again.data.message).toEqual(first.data.message)
     await ca.request('sendMessage', text(b, 'marker'))
-    await cb.next('onMessageReceived', (d) => d[0].payload.text === 'marker')
+    await cb.next('onMessageReceived', (d) => words(d[0]) === 'marker')
     expect(cb.events.filter((e) => e.event === 'onMessageReceived')).toHaveLength(2)
   })
 })
@@ -311,7 +334,7 @@ describe('durability', () => {
       const list = await c2.next('onConversationListUpdated')
       expect(list.data[0]).toMatchObject({ conversationID: 'C2Cp1', unreadCount: 1 })
       const page = await c2.request('getMessageList', { conversationID: 'C2Cp1' })
-      expect(page.data.messageList.map((m: any) => [m.ID, m.payload.text])).toEqual([['durable-0001', 'survives']])
+      expect(page.data.messageList.map((m: any) => [m.ID, words(m)])).toEqual([['durable-0001', 'survives']])
       c2.close()
     } finally {
       await own.dispose()

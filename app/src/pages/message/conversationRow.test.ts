@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { parseChatPeer } from '@/common/chatPeer'
+import { config } from '@/config'
 import { DEFAULT_PICTURE } from '@/common/defaultPicture'
 import { chatPeerOf, preview, rowFace, rowName, SYSTEM_FACE } from './conversationRow'
 
-const fragment = '<div style="word-wrap:break-word;">好<img src="https://api.test/static/images/emoticon/1.png" style="width:20px;height:20px"></div>'
+const fragment = `<div style="word-wrap:break-word;">好<img src="${config.apiBase}/static/images/emoticon/1.png" style="width:20px;height:20px"></div>`
 
 const row = (userID: string, nick = '', avatar = '', unreadCount = 0) => ({
   conversationID: 'C2C' + userID,
@@ -29,7 +30,8 @@ describe('conversation row previews', () => {
 
   it.each([
     ['<div>hi<script>alert(1)</script></div>', '<div>hi</div>'],
-    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['<img src="x" onerror="alert(1)">', ''],
+    ['<div style="position:fixed;inset:0">hi<img src="https://evil.test/t.png"></div>', '<div>hi</div>'],
     ['<a href="javascript:alert(1)">link</a>', 'link'],
     ['<div style="word-wrap:break-word;"><iframe src="https://evil.test"></iframe>ok</div>', '<div style="word-wrap:break-word;">ok</div>'],
   ])('draws a hostile text %s as %s', (text, html) => {

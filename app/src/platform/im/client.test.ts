@@ -119,23 +119,27 @@ describe('IM client against the service', () => {
     const [ca, cb] = [client(), client()]
     await ca.im.login({ userID: a, userSig: sig(a) })
     await cb.im.login({ userID: b, userSig: sig(b) })
-    const msg = text(ca.im, b, '<div style="word-wrap:break-word;">hello</div>')
-    expect(msg).toMatchObject({ from: a, to: b, conversationID: `C2C${b}`, isRead: true, payload: { text: '<div style="word-wrap:break-word;">hello</div>' } })
+    // the service keeps the emoji as a path of its folder; both sides see the address the chat wrote
+    const fragment = `<div style="word-wrap:break-word;">hello<img src="${server.base}/static/images/emoticon/1.png" style="width:20px;height:20px"></div>`
+    const msg = text(ca.im, b, fragment)
+    expect(msg).toMatchObject({ from: a, to: b, conversationID: `C2C${b}`, isRead: true, payload: { text: fragment } })
     const sent = await ca.im.sendMessage(msg)
     expect(sent.code).toBe(0)
     expect(sent.data.message).toBe(msg)
     expect(msg.status).toBe('success')
+    expect(msg.payload).toEqual({ text: fragment })
 
     const got = await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED)
     expect(got.name).toBe('onMessageReceived')
     expect(got.data).toHaveLength(1)
-    expect(got.data[0]).toMatchObject({ ID: msg.ID, from: a, to: b, conversationID: `C2C${a}`, isRead: false, time: msg.time })
+    expect(got.data[0]).toMatchObject({ ID: msg.ID, from: a, to: b, conversationID: `C2C${a}`, isRead: false, time: msg.time, payload: { text: fragment } })
     const list = await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length === 1)
     expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, userProfile: { userID: a, nick: `A ${n}` } })
 
     const reply = await cb.im.sendMessage(text(cb.im, a, 'answer'))
     const page = await ca.im.getMessageList({ conversationID: `C2C${b}`, count: 12 })
     expect(page.data.messageList.map((m) => m.ID)).toEqual([msg.ID, reply.data.message.ID])
+    expect(page.data.messageList[0].payload).toEqual({ text: fragment })
     expect(page.data.isCompleted).toBe(true)
     // the sender sees the consultant's avatar as an address on the service
     const own = (await ca.im.getConversationList()).data.conversationList[0]
@@ -193,13 +197,14 @@ describe('IM client against the service', () => {
     server.drop(a, b) // both drop; only b stays off the network
     await cb.next(TIM.EVENT.SDK_NOT_READY, undefined, dropAt)
     await ca.next(TIM.EVENT.SDK_READY, undefined, 1)
-    const missed = await ca.im.sendMessage(text(ca.im, b, 'while you were away'))
+    const away = '<div style="word-wrap:break-word;">while you were away</div>'
+    const missed = await ca.im.sendMessage(text(ca.im, b, away))
     await expect(cb.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
 
     cb.net.offline = false
     await cb.next(TIM.EVENT.SDK_READY, undefined, dropAt)
     const list = await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length > 0, dropAt)
-    expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, lastMessage: { payload: { text: 'while you were away' } } })
+    expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, lastMessage: { payload: { text: away } } })
     expect(cb.names().slice(dropAt)).toEqual([TIM.EVENT.SDK_NOT_READY, TIM.EVENT.SDK_READY, TIM.EVENT.CONVERSATION_LIST_UPDATED])
     expect(cb.log.some((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED)).toBe(false)
     expect((await cb.im.getMessageList({ conversationID: `C2C${a}` })).data.messageList.map((m) => m.ID)).toEqual([missed.data.message.ID])

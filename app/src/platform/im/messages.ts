@@ -1,4 +1,4 @@
-import { MEDIA_PREFIX } from '@sorvel/protocol'
+import { EMOJI_PATH, MEDIA_PREFIX } from '@sorvel/protocol'
 import { TIM } from './constants'
 import type { Conversation, IMMessage, MessagePayload, MessageType } from './types'
 
@@ -30,9 +30,15 @@ export function absoluteUrl(server: string, url: unknown): unknown {
   return typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? server + url : url
 }
 
+/** The service keeps a text's emoji pictures as paths of its emoji folder; this makes them addresses on the service. */
+export function absoluteEmoji(server: string, text: string): string {
+  return text.split(`<img src="${EMOJI_PATH}`).join(`<img src="${server}${EMOJI_PATH}`)
+}
+
 export function absolutePayload<T extends MessagePayload>(server: string, payload: T): T {
   if (!payload || typeof payload !== 'object') return payload
   const p = payload as Record<string, unknown>
+  if (typeof p.text === 'string') p.text = absoluteEmoji(server, p.text)
   if ('url' in p) p.url = absoluteUrl(server, p.url)
   if (Array.isArray(p.imageInfoArray)) {
     p.imageInfoArray = p.imageInfoArray.map((info) =>

@@ -152,7 +152,8 @@ describe('w-chat', () => {
     await flushPromises()
     const bubble = wrapper.find('#x .w-chat__bubble').element
     expect(bubble.querySelector('script')).toBeNull()
-    expect(bubble.querySelector('img')!.getAttribute('onerror')).toBeNull()
+    // a picture from no folder of this server goes with its handler
+    expect(bubble.querySelector('img')).toBeNull()
     expect(bubble.textContent).toBe('hi')
   })
 
