@@ -179,12 +179,13 @@ describe('IM client against the service', () => {
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(mp3)
   })
 
-  it('reconnects after a drop and brings the messages that came meanwhile to the conversation list', async () => {
+  it('reconnects after a drop; a call made meanwhile waits for it, and the messages that came meanwhile arrive once', async () => {
     const { a, b, sig } = await users()
     const [ca, cb] = [client(), client()]
     await ca.im.login({ userID: a, userSig: sig(a) })
     await cb.im.login({ userID: b, userSig: sig(b) })
     await cb.next(TIM.EVENT.CONVERSATION_LIST_UPDATED)
+    await cb.im.getConversationList() // answered after the client learnt where its messages end
 
     cb.net.offline = true
     const dropAt = cb.log.length
@@ -192,15 +193,87 @@ describe('IM client against the service', () => {
     await cb.next(TIM.EVENT.SDK_NOT_READY, undefined, dropAt)
     await ca.next(TIM.EVENT.SDK_READY, undefined, 1)
     const missed = await ca.im.sendMessage(text(ca.im, b, 'while you were away'))
-    await expect(cb.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
+    const waiting = cb.im.getConversationList()
 
     cb.net.offline = false
     await cb.next(TIM.EVENT.SDK_READY, undefined, dropAt)
+    expect((await waiting).data.conversationList[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1 })
     const list = await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length > 0, dropAt)
     expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, lastMessage: { payload: { text: 'while you were away' } } })
-    expect(cb.names().slice(dropAt)).toEqual([TIM.EVENT.SDK_NOT_READY, TIM.EVENT.SDK_READY, TIM.EVENT.CONVERSATION_LIST_UPDATED])
-    expect(cb.log.some((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED)).toBe(false)
-    expect((await cb.im.getMessageList({ conversationID: `C2C${a}` })).data.messageList.map((m) => m.ID)).toEqual([missed.data.message.ID])
+    const caught = await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED, undefined, dropAt)
+    expect(caught.data.map((m) => [m.ID, m.conversationID])).toEqual([[missed.data.message.ID, `C2C${a}`]])
+  })
+
+  it('catches up after the service restarts: what came meanwhile once, in order, then live; a fresh sign-in emits none', async () => {
+    const { a, b, sig } = await users()
+    const [ca, cb] = [client(), client()]
+    await ca.im.login({ userID: a, userSig: sig(a) })
+    await cb.im.login({ userID: b, userSig: sig(b) })
+    await ca.im.sendMessage(text(ca.im, b, 'seen live'))
+    await cb.next(TIM.EVENT.MESSAGE_RECEIVED)
+
+    cb.net.offline = true
+    await server.restart(() => cb.next(TIM.EVENT.SDK_NOT_READY).then(() => undefined))
+    await ca.next(TIM.EVENT.SDK_READY, undefined, 2)
+    const away = ['one', 'two', 'three']
+    for (const t of away) await ca.im.sendMessage(text(ca.im, b, t))
+    const back = cb.log.length
+    cb.net.offline = false
+    await cb.next(TIM.EVENT.SDK_READY, undefined, back)
+    await ca.im.sendMessage(text(ca.im, b, 'live again'))
+    await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED, (d) => d.some((m) => (m.payload as { text: string }).text === 'live again'), back)
+    const received = () => cb.log.filter((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED).flatMap((e) => (e.data as IMMessage[]).map((m) => (m.payload as { text: string }).text))
+    expect(received()).toEqual(['seen live', ...away, 'live again'])
+
+    // a new sign-in (another device of b) starts where the account is now
+    const fresh = client()
+    await fresh.im.login({ userID: b, userSig: sig(b) })
+    // answered in order: after this, the client knows where the account's messages end
+    await fresh.im.getConversationList()
+    fresh.net.offline = true
+    server.drop(b)
+    await fresh.next(TIM.EVENT.SDK_NOT_READY)
+    await ca.im.sendMessage(text(ca.im, b, 'after the new sign-in'))
+    fresh.net.offline = false
+    const later = await fresh.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED)
+    expect(later.data.map((m) => (m.payload as { text: string }).text)).toEqual(['after the new sign-in'])
+    expect(fresh.names().filter((n) => n === TIM.EVENT.MESSAGE_RECEIVED)).toHaveLength(1)
+  })
+
+  it('a call or a send made while signing in waits for ready; one not confirmed in 15 s fails and goes again with its ID, delivered once', async () => {
+    const { a, b, sig } = await users()
+    const [ca, cb] = [client(), client()]
+    await cb.im.login({ userID: b, userSig: sig(b) })
+    const signingIn = ca.im.login({ userID: a, userSig: sig(a) })
+    const early = text(ca.im, b, 'before ready')
+    const [page, sent] = await Promise.all([ca.im.getMessageList({ conversationID: `C2C${b}`, count: 12 }), ca.im.sendMessage(early), signingIn])
+    expect(page.data.messageList).toEqual([])
+    expect(sent.data.message.status).toBe('success')
+
+    fakeClientTimers()
+    ca.net.offline = true
+    server.drop(a)
+    await ca.next(TIM.EVENT.SDK_NOT_READY)
+    const late = text(ca.im, b, 'during a long outage')
+    const failed = expect(ca.im.sendMessage(late)).rejects.toMatchObject({ code: IM_CODE.TIMEOUT, data: { message: late } })
+    const read = expect(ca.im.setMessageRead({ conversationID: `C2C${b}` })).rejects.toMatchObject({ code: IM_CODE.TIMEOUT })
+    await vi.advanceTimersByTimeAsync(14900)
+    expect(late.status).toBe('unSend')
+    await vi.advanceTimersByTimeAsync(100)
+    await failed
+    await read
+    expect(late.status).toBe('fail')
+
+    const since = ca.log.length
+    ca.net.offline = false
+    await ca.next(TIM.EVENT.SDK_READY, undefined, since)
+    const again = await ca.im.sendMessage(late)
+    expect(again.data.message).toMatchObject({ ID: late.ID, status: 'success' })
+    vi.useRealTimers()
+    await ca.im.sendMessage(text(ca.im, b, 'marker'))
+    await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED, (d) => d.some((m) => (m.payload as { text: string }).text === 'marker'))
+    const got = cb.log.filter((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED).flatMap((e) => (e.data as IMMessage[]).map((m) => m.ID))
+    expect(got).toEqual([early.ID, late.ID, expect.any(String)])
   })
 
   it('comes back after the service restarts', async () => {
