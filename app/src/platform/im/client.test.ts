@@ -264,9 +264,8 @@ describe('IM client against the service', () => {
     await read
     expect(late.status).toBe('fail')
 
-    const since = ca.log.length
+    // the clock stands still: only the waiting send itself can bring the reconnection forward
     ca.net.offline = false
-    await ca.next(TIM.EVENT.SDK_READY, undefined, since)
     const again = await ca.im.sendMessage(late)
     expect(again.data.message).toMatchObject({ ID: late.ID, status: 'success' })
     vi.useRealTimers()

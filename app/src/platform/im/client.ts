@@ -256,6 +256,8 @@ export class WebIMClient implements IMClient {
   private whenReady(deadline: Deadline, stale: Session | null = null): Promise<Session> {
     if (this.session && this.session !== stale) return Promise.resolve(this.session)
     if (this.down) return Promise.reject({ code: IM_CODE.NOT_READY, message: 'the IM client is not signed in' })
+    // someone waits: try now rather than at the end of a long reconnection wait
+    if (this.retryTimer) this.retry(this.generation)
     return new Promise((resolve, reject) => {
       const waiter: ReadyWaiter = { stale, resolve, reject }
       this.waiters.add(waiter)
@@ -274,15 +276,17 @@ export class WebIMClient implements IMClient {
   private scheduleRetry(gen: number) {
     const delay = Math.min(this.maxDelay, this.minDelay * 2 ** this.attempt++)
     this.log(`reconnecting in ${delay} ms`)
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null
-      if (gen !== this.generation || this.connecting || this.session) return
-      this.connecting = this.connect(gen)
-      this.connecting.catch((err: SessionError) => {
-        // a refusal now (say, the signature expired) ends the retries; tell the app
-        if (!err.retry && err.code !== IM_CODE.CANCELLED) this.events.emit(TIM.EVENT.ERROR, { code: err.code, message: err.message })
-      })
-    }, delay)
+    this.retryTimer = setTimeout(() => this.retry(gen), delay)
+  }
+
+  private retry(gen: number) {
+    this.clearRetry()
+    if (gen !== this.generation || this.connecting || this.session) return
+    this.connecting = this.connect(gen)
+    this.connecting.catch((err: SessionError) => {
+      // a refusal now (say, the signature expired) ends the retries; tell the app
+      if (!err.retry && err.code !== IM_CODE.CANCELLED) this.events.emit(TIM.EVENT.ERROR, { code: err.code, message: err.message })
+    })
   }
 
   private onDrop(session: Session, code: number) {
