@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { admin, consultant, imAccount } from '../harness/backend'
 import type { AppPage } from '../harness/browser'
@@ -30,45 +29,38 @@ async function storedFromUser(server: TestServer, consultantId: string, user: st
   return conversationList.find((c: any) => c.userProfile.userID === user)?.unreadCount ?? 0
 }
 
-async function send(page: Page, chat: ReturnType<typeof shown>, text: string) {
+async function send(chat: ReturnType<typeof shown>, text: string) {
   await chat.locator('textarea').fill(text)
   await chat.locator('.w-chat-input__send').click()
 }
 
-it('a text sent while the server is down is delivered once when it is back within 15 s', async () => {
+/** A signed-in user in the chat with a new consultant, who sends `text` once the server is down. */
+async function sendWhileDown(consultantId: string, text: string) {
   const app = await journey.open()
   const { server } = journey
   const me = await signIn(server, app)
-  await imAccount(server, 'c-vega', 'Vega')
-  const chat = await openChat(app, server, 'c-vega')
-  const own = chat.locator('.w-chat__row--own')
-
+  await imAccount(server, consultantId, consultantId)
+  const chat = await openChat(app, server, consultantId)
   app.allowNetworkErrors = true
   await server.down()
   const sentAt = Date.now()
-  await send(app.page, chat, '服务器还在吗')
+  await send(chat, text)
+  return { app, server, me, chat, own: chat.locator('.w-chat__row--own'), resend: chat.getByRole('button', { name: '重新发送' }), sentAt }
+}
+
+it('a text sent while the server is down is delivered once when it is back within 15 s', async () => {
+  const { server, me, own, resend, sentAt } = await sendWhileDown('c-vega', '服务器还在吗')
   await expect.poll(() => own.locator('.van-loading').count()).toBe(1)
   await server.up()
   await expect.poll(() => own.locator('.van-loading').count(), { timeout: 15000 }).toBe(0)
   const took = Date.now() - sentAt
-  expect(await chat.getByRole('button', { name: '重新发送' }).count()).toBe(0)
+  expect(await resend.count()).toBe(0)
   expect(await storedFromUser(server, 'c-vega', me.identifier)).toBe(1)
   console.info(`journey figure: a text sent with the server down was confirmed ${took} ms after the send`)
 })
 
 it('a text sent during a longer outage shows 重新发送 and is delivered once after a tap', async () => {
-  const app = await journey.open()
-  const { server } = journey
-  const me = await signIn(server, app)
-  await imAccount(server, 'c-lyra', 'Lyra')
-  const chat = await openChat(app, server, 'c-lyra')
-  const own = chat.locator('.w-chat__row--own')
-
-  app.allowNetworkErrors = true
-  await server.down()
-  const sentAt = Date.now()
-  await send(app.page, chat, '断线了也别丢')
-  const resend = chat.getByRole('button', { name: '重新发送' })
+  const { app, server, me, own, resend, sentAt } = await sendWhileDown('c-lyra', '断线了也别丢')
   await expect.poll(() => resend.count(), { timeout: 20000 }).toBe(1)
   const failedAfter = Date.now() - sentAt
   expect(await own.locator('.van-loading').count()).toBe(0)
@@ -139,7 +131,7 @@ it('the unread count of a conversation read live is 0 after leaving it', async (
   const me = await signIn(server, app)
   await imAccount(server, 'c-altair', 'Altair')
   const chat = await openChat(app, server, 'c-altair')
-  await send(page, chat, '第一次来')
+  await send(chat, '第一次来')
   await expect.poll(() => chat.locator('.w-chat__row--own .van-loading').count()).toBe(0)
   await consultant(server, 'text', '--from', 'c-altair', '--to', me.identifier, '--text', '欢迎')
   await consultant(server, 'text', '--from', 'c-altair', '--to', me.identifier, '--text', '想问什么？')
