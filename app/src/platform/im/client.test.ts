@@ -244,9 +244,11 @@ describe('IM client against the service', () => {
     const { a, b, sig } = await users()
     const [ca, cb] = [client(), client()]
     await cb.im.login({ userID: b, userSig: sig(b) })
+    // a reloaded chat asks for its page before start-up has begun to sign in
+    const firstPage = ca.im.getMessageList({ conversationID: `C2C${b}`, count: 12 })
     const signingIn = ca.im.login({ userID: a, userSig: sig(a) })
     const early = text(ca.im, b, 'before ready')
-    const [page, sent] = await Promise.all([ca.im.getMessageList({ conversationID: `C2C${b}`, count: 12 }), ca.im.sendMessage(early), signingIn])
+    const [page, sent] = await Promise.all([firstPage, ca.im.sendMessage(early), signingIn])
     expect(page.data.messageList).toEqual([])
     expect(sent.data.message.status).toBe('success')
 

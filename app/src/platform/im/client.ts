@@ -1,4 +1,4 @@
-import { CLOSE_KICKED_OUT, IM_EVENT, IM_OP, type EventFrame, type ImOp, type MessagesSinceAnswer, type MessagesSinceRequest } from '@sorvel/protocol'
+import { CLOSE_KICKED_OUT, IM_EVENT, IM_OP, ImCode, type EventFrame, type ImOp, type MessagesSinceAnswer, type MessagesSinceRequest } from '@sorvel/protocol'
 import { IM_CODE } from './codes'
 import { TIM } from './constants'
 import { Deadline, SeenIds } from './deadline'
@@ -113,6 +113,8 @@ export class WebIMClient implements IMClient {
     if (same && this.session) return { code: 0, data: { repeatLogin: true } }
     if (!same || !this.connecting) {
       if (!same) {
+        // calls made before any sign-in wait for this one; those of another account end
+        if (this.creds) this.rejectWaiters({ code: IM_CODE.CANCELLED, message: 'replaced by a newer sign-in' })
         this.stop()
         this.wasReady = false
         this.cursor = null
@@ -135,13 +137,13 @@ export class WebIMClient implements IMClient {
 
   /** Signs out: closes the connection and stops reconnecting. Reports no SDK not ready. */
   async logout(): Promise<IMResponse<Record<string, unknown>>> {
+    this.rejectWaiters({ code: IM_CODE.NOT_READY, message: 'signed out' })
     this.stop()
     this.down = true
     return { code: 0, data: {} }
   }
 
   private stop() {
-    this.rejectWaiters({ code: IM_CODE.CANCELLED, message: 'signed out' })
     this.held = null
     this.generation++
     this.clearRetry()
@@ -188,9 +190,10 @@ export class WebIMClient implements IMClient {
     this.connecting = null
     this.session = session
     this.attempt = 0
-    const reconnected = this.wasReady
+    const catchUp = this.wasReady && this.cursor !== null
     this.wasReady = true
-    this.held = []
+    // what comes live while catching up waits behind what it brings
+    this.held = catchUp ? [] : null
     this.events.emit(TIM.EVENT.SDK_READY, {})
     session.start(
       (frame) => this.onFrame(frame),
@@ -202,11 +205,8 @@ export class WebIMClient implements IMClient {
         w.resolve(session)
       }
     }
-    if (reconnected && this.cursor !== null) void this.catchUp(session, this.cursor)
-    else {
-      this.held = null
-      if (this.cursor === null) void this.findCursor(session)
-    }
+    if (catchUp) void this.catchUp(session, this.cursor!)
+    else if (this.cursor === null) void this.findCursor(session)
   }
 
   /** Where a later catch-up starts: the account's newest message now. */
@@ -236,6 +236,11 @@ export class WebIMClient implements IMClient {
       }
     } catch (err) {
       this.log('catch-up failed', err)
+      // the message it started from is gone (say, the service's data was reset): start again from now
+      if ((err as IMError).code === ImCode.UNKNOWN_MESSAGE && this.session === session) {
+        this.cursor = null
+        void this.findCursor(session)
+      }
     } finally {
       if (this.session === session) {
         const held = this.held ?? []
