@@ -48,6 +48,11 @@ export interface AppPage {
   context: BrowserContext
   /** page errors and console errors seen so far */
   errors: string[]
+  /**
+   * While true, the browser's reports of requests that could not reach the
+   * server (refused, offline, reset) are not errors: for journeys that take it away.
+   */
+  allowNetworkErrors: boolean
   /** saves a screenshot under e2e/artifacts/ and returns its path */
   screenshot(name: string): Promise<string>
 }
@@ -70,21 +75,28 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
   })
   const page = await context.newPage()
   const errors: string[] = []
+  const app = { allowNetworkErrors: false }
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(`console error: ${msg.text()} (${msg.location().url})`)
+    if (msg.type() !== 'error') return
+    if (app.allowNetworkErrors && NETWORK_ERROR.test(msg.text())) return
+    errors.push(`console error: ${msg.text()} (${msg.location().url})`)
   })
   await page.goto(baseUrl + '/' + (options.hash ?? ''))
   await page.locator('.w-page').first().waitFor()
-  return {
+  return Object.assign(app, {
     page,
     context,
     errors,
-    async screenshot(name) {
+    async screenshot(name: string) {
       mkdirSync(artifactsDir, { recursive: true })
       const file = path.join(artifactsDir, `${name}.png`)
       await page.screenshot({ path: file })
       return file
     },
-  }
+  })
 }
+
+/** How Chromium reports a request or a socket that could not reach the server, or came while it stopped (503). */
+const NETWORK_ERROR =
+  /net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|INTERNET_DISCONNECTED|EMPTY_RESPONSE|CONNECTION_CLOSED)|WebSocket connection to .* failed|the server responded with a status of 503/

@@ -1,3 +1,5 @@
+import { TIM } from '@/platform/im'
+
 /**
  * The record that opens a chat: the peer, both faces that the rows draw and
  * the IM conversation when one exists. It travels as JSON text in the route
@@ -20,6 +22,15 @@ export interface ChatPeer {
 interface ConversationLike {
   conversationID: string
   userProfile?: { userID?: string | number } | null
+}
+
+/**
+ * The conversation of a chat: its `id`, or where that is empty (no
+ * conversation when the chat was opened) the service's name for the
+ * conversation with the peer, "C2C" + `chatId`.
+ */
+export function conversationOf(peer: Pick<ChatPeer, 'id' | 'chatId'>): string {
+  return peer.id || TIM.TYPES.CONV_C2C + String(peer.chatId)
 }
 
 /** Identifiers compare by value: a number and its digits as text are the same peer. */

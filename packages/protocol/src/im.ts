@@ -28,6 +28,12 @@ export const IM_OP = Object.freeze({
   GET_MESSAGE_LIST: 'getMessageList',
   SET_MESSAGE_READ: 'setMessageRead',
   DELETE_CONVERSATION: 'deleteConversation',
+  /**
+   * The account's messages stored after a message it had, both directions, in
+   * the order they were stored (see `MessagesSinceRequest`): a client catches
+   * up with it after a lost connection.
+   */
+  GET_MESSAGES_SINCE: 'getMessagesSince',
 })
 export type ImOp = (typeof IM_OP)[keyof typeof IM_OP]
 
@@ -65,6 +71,25 @@ export interface AnswerFrame {
 export interface EventFrame {
   event: ImEventName
   data?: unknown
+}
+
+/**
+ * The data of `getMessagesSince`. `sinceMessageID` names a message of the
+ * account: the answer holds up to `count` of the account's messages stored
+ * after it, oldest first. "" starts at the account's first message. Left out,
+ * the answer holds no message and its `nextReqMessageID` is the account's
+ * newest message (or ""): where a later catch-up starts.
+ */
+export interface MessagesSinceRequest {
+  sinceMessageID?: string
+  count?: number
+}
+
+/** The answer of `getMessagesSince`: ask again with `nextReqMessageID` until `isCompleted`. */
+export interface MessagesSinceAnswer<M = unknown> {
+  messageList: M[]
+  nextReqMessageID: string
+  isCompleted: boolean
 }
 
 /** What the service sends on the socket. */

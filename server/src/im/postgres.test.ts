@@ -18,16 +18,21 @@ describe.skipIf(!pg)('the IM service on PostgreSQL (skipped without a reachable 
       expect(replies.every((r) => r.code === 0)).toBe(true)
       const again = await ca.request('sendMessage', { to: 'bob', type: 'TIMTextElem', payload: { text: 'm0' }, ID: 'pg-message-0' })
       expect(again.data.message.time).toBe(replies[0].data.message.time)
+      // resends racing each other on separate database connections: one row
+      const raced = await Promise.all([1, 2, 3].map(() => server.app.im.send('alice', { to: 'bob', type: 'TIMTextElem', payload: { text: 'raced' }, ID: 'pg-raced-01' })))
+      expect(new Set(raced.map((m) => m.time)).size).toBe(1)
+      const since = (await cb.request('getMessagesSince', { sinceMessageID: 'pg-message-23' })).data
+      expect(since.messageList.map((m: any) => m.payload.text)).toEqual(['m24', 'raced'])
       await cb.request('sendMessage', { to: 'alice', type: 'TIMCustomElem', payload: { data: '{}', description: 'order', extension: '' } })
 
       const bobList = await cb.next('onConversationListUpdated', (l) => l[0]?.lastMessage.payload.description === 'order')
-      expect(bobList.data[0].unreadCount).toBe(25)
+      expect(bobList.data[0].unreadCount).toBe(26)
       const aliceList = (await ca.request('getConversationList')).data.conversationList
       expect(aliceList[0]).toMatchObject({ unreadCount: 1, userProfile: { nick: 'Bob' } })
 
       const first = (await cb.request('getMessageList', { conversationID: 'C2Calice', count: 20 })).data
       const second = (await cb.request('getMessageList', { conversationID: 'C2Calice', count: 20, nextReqMessageID: first.nextReqMessageID })).data
-      expect([...second.messageList, ...first.messageList].map((m: any) => m.payload.text ?? 'card')).toEqual([...texts.map((t) => FRAGMENT_OPEN + t + FRAGMENT_CLOSE), 'card'])
+      expect([...second.messageList, ...first.messageList].map((m: any) => m.payload.text ?? 'card')).toEqual([...[...texts, 'raced'].map((t) => FRAGMENT_OPEN + t + FRAGMENT_CLOSE), 'card'])
       expect([first.isCompleted, second.isCompleted]).toEqual([false, true])
 
       await cb.request('setMessageRead', { conversationID: 'C2Calice' })
@@ -39,7 +44,7 @@ describe.skipIf(!pg)('the IM service on PostgreSQL (skipped without a reachable 
       await server.restart()
       const cb2 = await server.connect('bob')
       const page = (await cb2.request('getMessageList', { conversationID: 'C2Calice', count: 100 })).data.messageList
-      expect(page).toHaveLength(26)
+      expect(page).toHaveLength(27)
       expect(page.every((m: any) => typeof m.time === 'number' && m.isRead)).toBe(true)
       cb2.close()
     } finally {

@@ -13,6 +13,7 @@ import {
   listConversations,
   markRead,
   messagePage,
+  messagesSince,
   messageView,
   PAGE_MAX,
   storeMessage,
@@ -118,6 +119,17 @@ export class ImService {
       throw new ImError(ImCode.BAD_REQUEST, 'nextReqMessageID must be a text')
     }
     return messagePage(this.db, owner, peer, count as number, (next as string | undefined) || undefined)
+  }
+
+  /** The owner's messages since one it had, in pages (see `messagesSince`). */
+  async since(owner: string, opts: { sinceMessageID?: unknown; count?: unknown }) {
+    const count = opts.count ?? PAGE_MAX
+    if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > PAGE_MAX) {
+      throw new ImError(ImCode.BAD_REQUEST, `count must be a whole number from 1 to ${PAGE_MAX}`)
+    }
+    const since = opts.sinceMessageID
+    if (since !== undefined && typeof since !== 'string') throw new ImError(ImCode.BAD_REQUEST, 'sinceMessageID must be a text')
+    return messagesSince(this.db, owner, count as number, since)
   }
 
   async markRead(owner: string, conversationID: unknown): Promise<void> {

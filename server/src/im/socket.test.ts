@@ -318,6 +318,68 @@ describe('messages', () => {
     await cb.next('onMessageReceived', (d) => words(d[0]) === 'marker')
     expect(cb.events.filter((e) => e.event === 'onMessageReceived')).toHaveLength(2)
   })
+
+  it('stores and tells once a resend from a new connection and one racing its first try', async () => {
+    const { a, b } = await pair()
+    const cb = await connect(b)
+    const first = await (await connect(a)).request('sendMessage', text(b, 'ack lost', 'resend-me-001'))
+    server.drop(a)
+    const again = await (await connect(a)).request('sendMessage', text(b, 'ack lost', 'resend-me-001'))
+    expect(again).toMatchObject({ code: 0, data: { message: first.data.message } })
+    const raced = await Promise.all([1, 2, 3].map(() => server.app.im.send(a, text(b, 'raced', 'raced-id-0001'))))
+    expect(new Set(raced.map((m) => JSON.stringify(m))).size).toBe(1)
+    await server.app.im.send(a, text(b, 'marker'))
+    await cb.next('onMessageReceived', (d) => d[0].payload.text === 'marker')
+    expect(cb.events.filter((e) => e.event === 'onMessageReceived').map((e) => e.data[0].payload.text)).toEqual(['ack lost', 'raced', 'marker'])
+    const rows = await server.db.selectFrom('im_messages').select('msg_id').where('msg_id', 'in', ['resend-me-001', 'raced-id-0001']).execute()
+    expect(rows).toHaveLength(2)
+  })
+})
+
+describe('catch-up', () => {
+  const conns: TestConnection[] = []
+  afterAll(() => conns.forEach((c) => c.close()))
+  const since = async (id: string, data: Record<string, unknown>) => {
+    const c = await server.connect(id)
+    conns.push(c)
+    return c.request('getMessagesSince', data)
+  }
+
+  it('pages the account\'s messages of both directions after one it had, and says where they end', async () => {
+    const { a, b } = await pair()
+    const { a: c } = await pair()
+    const before = await server.app.im.send(b, text(a, 'before'))
+    expect((await since(a, {})).data).toEqual({ messageList: [], nextReqMessageID: before.ID, isCompleted: true })
+    for (let i = 1; i <= 5; i++) await server.app.im.send(i % 2 ? b : a, text(i % 2 ? a : b, `m${i}`))
+    await server.app.im.send(c, text(b, 'not for a'))
+    await server.app.im.send(c, text(a, 'from c'))
+    const pages: string[][] = []
+    let cursor = before.ID
+    for (let done = false; !done; ) {
+      const res = await since(a, { sinceMessageID: cursor, count: 3 })
+      pages.push(res.data.messageList.map((m: any) => `${m.conversationID}:${m.payload.text}`))
+      cursor = res.data.nextReqMessageID
+      done = res.data.isCompleted
+    }
+    expect(pages).toEqual([[`C2C${b}:m1`, `C2C${b}:m2`, `C2C${b}:m3`], [`C2C${b}:m4`, `C2C${b}:m5`, `C2C${c}:from c`]])
+    expect((await since(a, { sinceMessageID: '' })).data.messageList).toHaveLength(7)
+    // a deleted conversation's messages stay out
+    await server.app.im.deleteConversation(a, `C2C${b}`)
+    const after = (await since(a, { sinceMessageID: before.ID })).data
+    expect(after.messageList.map((m: any) => m.payload.text)).toEqual(['from c'])
+    expect(after.isCompleted).toBe(true)
+  })
+
+  it.each([
+    ['a message of other accounts', async (x: string, y: string) => ({ sinceMessageID: (await server.app.im.send(y, text(x, 'x'))).ID }), ImCode.UNKNOWN_MESSAGE],
+    ['an unknown message', async () => ({ sinceMessageID: 'never-stored-01' }), ImCode.UNKNOWN_MESSAGE],
+    ['a count over a page', async () => ({ sinceMessageID: '', count: 101 }), ImCode.BAD_REQUEST],
+    ['a number for a message', async () => ({ sinceMessageID: 5 }), ImCode.BAD_REQUEST],
+  ])('refuses %s', async (_, data, code) => {
+    const { a } = await pair()
+    const { a: x, b: y } = await pair()
+    expect((await since(a, await data(x, y))).code).toBe(code)
+  })
 })
 
 describe('durability', () => {

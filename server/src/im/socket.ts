@@ -31,6 +31,7 @@ function handlers(im: ImService, sendAllowed: (account: string) => Promise<boole
     [IM_OP.GET_CONVERSATION_LIST]: async (conn) => ({ conversationList: await im.conversations(conn.account) }),
     [IM_OP.GET_MESSAGE_LIST]: (conn, d) => im.page(conn.account, d),
     [IM_OP.SET_MESSAGE_READ]: async (conn, d) => (await im.markRead(conn.account, d.conversationID), {}),
+    [IM_OP.GET_MESSAGES_SINCE]: (conn, d) => im.since(conn.account, d),
     [IM_OP.DELETE_CONVERSATION]: async (conn, d) => (
       await im.deleteConversation(conn.account, d.conversationID), { conversationID: d.conversationID }
     ),

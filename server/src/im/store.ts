@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely'
+import type { ExpressionBuilder, Kysely } from 'kysely'
 import type { Database, ImMessage } from '../db/database.js'
 import { ImCode, ImError } from './errors.js'
 import { C2C } from '@sorvel/protocol'
@@ -63,13 +63,17 @@ export interface NewMessage {
  */
 export async function storeMessage(db: Db, m: NewMessage): Promise<{ message: ImMessage; duplicate: boolean }> {
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('im_messages').selectAll().where('msg_id', '=', m.msgId).executeTakeFirst()
-    if (existing) {
+    const stored = () => trx.selectFrom('im_messages').selectAll().where('msg_id', '=', m.msgId).executeTakeFirst()
+    const same = (existing: ImMessage) => {
       if (existing.from_id !== m.from || existing.to_id !== m.to) {
         throw new ImError(ImCode.DUPLICATE_ID, 'message ID is already in use')
       }
       return { message: existing, duplicate: true }
     }
+    const existing = await stored()
+    if (existing) return same(existing)
+    // a resend racing its first try (another connection, another process) waits for
+    // the other insert and then finds its row instead of failing on the unique ID
     const message = await trx
       .insertInto('im_messages')
       .values({
@@ -82,8 +86,14 @@ export async function storeMessage(db: Db, m: NewMessage): Promise<{ message: Im
         time: m.time,
         is_read: 0,
       })
+      .onConflict((oc) => oc.column('msg_id').doNothing())
       .returningAll()
-      .executeTakeFirstOrThrow()
+      .executeTakeFirst()
+    if (!message) {
+      const raced = await stored()
+      if (!raced) throw new Error('message ID conflict without a stored message')
+      return same(raced)
+    }
     for (const [owner, peer, unread] of [
       [m.from, m.to, 0],
       [m.to, m.from, 1],
@@ -239,6 +249,65 @@ export async function messagePage(
   return {
     messageList: page.map((m) => messageView(m, owner)),
     nextReqMessageID: page.length ? page[0].msg_id : (nextReqMessageID ?? ''),
+    isCompleted: rows.length <= count,
+  }
+}
+
+/** The messages the account sent or received. */
+function ofAccount(owner: string) {
+  return (eb: ExpressionBuilder<Database, 'im_messages'>) => eb.or([eb('from_id', '=', owner), eb('to_id', '=', owner)])
+}
+
+/**
+ * The owner's messages, both directions, stored after the message
+ * `sinceMessageID` ("" = from the first), oldest first, at most `count`.
+ * Messages of a conversation the owner deleted after them stay out. Without
+ * `sinceMessageID` the answer is only where the owner's messages end now.
+ */
+export async function messagesSince(
+  db: Db,
+  owner: string,
+  count: number,
+  sinceMessageID?: string,
+): Promise<{ messageList: MessageView[]; nextReqMessageID: string; isCompleted: boolean }> {
+  if (sinceMessageID === undefined) {
+    const newest = await db.selectFrom('im_messages').select('msg_id').where(ofAccount(owner)).orderBy('id', 'desc').limit(1).executeTakeFirst()
+    return { messageList: [], nextReqMessageID: newest?.msg_id ?? '', isCompleted: true }
+  }
+  let after = 0
+  if (sinceMessageID !== '') {
+    const from = await db
+      .selectFrom('im_messages')
+      .select('id')
+      .where('msg_id', '=', sinceMessageID)
+      .where(ofAccount(owner))
+      .executeTakeFirst()
+    if (!from) throw new ImError(ImCode.UNKNOWN_MESSAGE, 'sinceMessageID names no message of this account')
+    after = from.id
+  }
+  const rows = await db
+    .selectFrom('im_messages')
+    .selectAll()
+    .where(ofAccount(owner))
+    .where('id', '>', after)
+    .orderBy('id', 'asc')
+    .limit(count + 1)
+    .execute()
+  const page = rows.slice(0, count)
+  const cleared = new Map<string, number>()
+  if (page.length) {
+    const convs = await db
+      .selectFrom('im_conversations')
+      .select(['peer_id', 'cleared_row'])
+      .where('owner_id', '=', owner)
+      .where('cleared_row', '>', after)
+      .execute()
+    for (const c of convs) cleared.set(c.peer_id, Number(c.cleared_row))
+  }
+  const visible = page.filter((m) => m.id > (cleared.get(m.from_id === owner ? m.to_id : m.from_id) ?? 0))
+  return {
+    messageList: visible.map((m) => messageView(m, owner)),
+    nextReqMessageID: page.length ? page[page.length - 1].msg_id : sinceMessageID,
     isCompleted: rows.length <= count,
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import { ImCode } from '@sorvel/protocol'
+import { FRAGMENT_CLOSE, FRAGMENT_OPEN, ImCode } from '@sorvel/protocol'
 import { IM_CODE } from './codes'
 import { createIM, TIM, UPLOAD_PLUGIN, UploadPlugin } from './index'
 import type { Conversation, IMClient, IMEvent, IMMessage } from './types'
@@ -73,6 +73,11 @@ async function users() {
   return { a, b, sig: (id: string) => server.sig(id) }
 }
 
+/** What a text message says: the service keeps a plain text in the chat's fragment. */
+const said = (m: IMMessage) => {
+  const t = (m.payload as { text: string }).text
+  return t.startsWith(FRAGMENT_OPEN) && t.endsWith(FRAGMENT_CLOSE) ? t.slice(FRAGMENT_OPEN.length, -FRAGMENT_CLOSE.length) : t
+}
 const text = (im: IMClient, to: string, t: string) => im.createTextMessage({ to, conversationType: TIM.TYPES.CONV_C2C, payload: { text: t } })
 
 beforeAll(async () => {
@@ -185,29 +190,102 @@ describe('IM client against the service', () => {
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(mp3)
   })
 
-  it('reconnects after a drop and brings the messages that came meanwhile to the conversation list', async () => {
+  it('reconnects after a drop; a call made meanwhile waits for it, and the messages that came meanwhile arrive once', async () => {
     const { a, b, sig } = await users()
     const [ca, cb] = [client(), client()]
     await ca.im.login({ userID: a, userSig: sig(a) })
     await cb.im.login({ userID: b, userSig: sig(b) })
     await cb.next(TIM.EVENT.CONVERSATION_LIST_UPDATED)
+    await cb.im.getConversationList() // answered after the client learnt where its messages end
 
     cb.net.offline = true
     const dropAt = cb.log.length
     server.drop(a, b) // both drop; only b stays off the network
     await cb.next(TIM.EVENT.SDK_NOT_READY, undefined, dropAt)
     await ca.next(TIM.EVENT.SDK_READY, undefined, 1)
-    const away = '<div style="word-wrap:break-word;">while you were away</div>'
-    const missed = await ca.im.sendMessage(text(ca.im, b, away))
-    await expect(cb.im.getConversationList()).rejects.toMatchObject({ code: IM_CODE.NOT_READY })
+    const missed = await ca.im.sendMessage(text(ca.im, b, 'while you were away'))
+    const waiting = cb.im.getConversationList()
 
     cb.net.offline = false
     await cb.next(TIM.EVENT.SDK_READY, undefined, dropAt)
+    expect((await waiting).data.conversationList[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1 })
     const list = await cb.next<Conversation[]>(TIM.EVENT.CONVERSATION_LIST_UPDATED, (l) => l.length > 0, dropAt)
-    expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, lastMessage: { payload: { text: away } } })
-    expect(cb.names().slice(dropAt)).toEqual([TIM.EVENT.SDK_NOT_READY, TIM.EVENT.SDK_READY, TIM.EVENT.CONVERSATION_LIST_UPDATED])
-    expect(cb.log.some((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED)).toBe(false)
-    expect((await cb.im.getMessageList({ conversationID: `C2C${a}` })).data.messageList.map((m) => m.ID)).toEqual([missed.data.message.ID])
+    expect(list.data[0]).toMatchObject({ conversationID: `C2C${a}`, unreadCount: 1, lastMessage: { payload: { text: FRAGMENT_OPEN + 'while you were away' + FRAGMENT_CLOSE } } })
+    const caught = await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED, undefined, dropAt)
+    expect(caught.data.map((m) => [m.ID, m.conversationID])).toEqual([[missed.data.message.ID, `C2C${a}`]])
+  })
+
+  it('catches up after the service restarts: what came meanwhile once, in order, then live; a fresh sign-in emits none', async () => {
+    const { a, b, sig } = await users()
+    const [ca, cb] = [client(), client()]
+    await ca.im.login({ userID: a, userSig: sig(a) })
+    await cb.im.login({ userID: b, userSig: sig(b) })
+    await ca.im.sendMessage(text(ca.im, b, 'seen live'))
+    await cb.next(TIM.EVENT.MESSAGE_RECEIVED)
+
+    cb.net.offline = true
+    await server.restart(() => cb.next(TIM.EVENT.SDK_NOT_READY).then(() => undefined))
+    await ca.next(TIM.EVENT.SDK_READY, undefined, 2)
+    const away = ['one', 'two', 'three']
+    for (const t of away) await ca.im.sendMessage(text(ca.im, b, t))
+    const back = cb.log.length
+    cb.net.offline = false
+    await cb.next(TIM.EVENT.SDK_READY, undefined, back)
+    await ca.im.sendMessage(text(ca.im, b, 'live again'))
+    await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED, (d) => d.some((m) => said(m) === 'live again'), back)
+    const received = () => cb.log.filter((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED).flatMap((e) => (e.data as IMMessage[]).map((m) => said(m)))
+    expect(received()).toEqual(['seen live', ...away, 'live again'])
+
+    // a new sign-in (another device of b) starts where the account is now
+    const fresh = client()
+    await fresh.im.login({ userID: b, userSig: sig(b) })
+    // answered in order: after this, the client knows where the account's messages end
+    await fresh.im.getConversationList()
+    fresh.net.offline = true
+    server.drop(b)
+    await fresh.next(TIM.EVENT.SDK_NOT_READY)
+    await ca.im.sendMessage(text(ca.im, b, 'after the new sign-in'))
+    fresh.net.offline = false
+    const later = await fresh.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED)
+    expect(later.data.map((m) => said(m))).toEqual(['after the new sign-in'])
+    expect(fresh.names().filter((n) => n === TIM.EVENT.MESSAGE_RECEIVED)).toHaveLength(1)
+  })
+
+  it('a call or a send made while signing in waits for ready; one not confirmed in 15 s fails and goes again with its ID, delivered once', async () => {
+    const { a, b, sig } = await users()
+    const [ca, cb] = [client(), client()]
+    await cb.im.login({ userID: b, userSig: sig(b) })
+    // a reloaded chat asks for its page before start-up has begun to sign in
+    const firstPage = ca.im.getMessageList({ conversationID: `C2C${b}`, count: 12 })
+    const signingIn = ca.im.login({ userID: a, userSig: sig(a) })
+    const early = text(ca.im, b, 'before ready')
+    const [page, sent] = await Promise.all([firstPage, ca.im.sendMessage(early), signingIn])
+    expect(page.data.messageList).toEqual([])
+    expect(sent.data.message.status).toBe('success')
+
+    fakeClientTimers()
+    ca.net.offline = true
+    server.drop(a)
+    await ca.next(TIM.EVENT.SDK_NOT_READY)
+    const late = text(ca.im, b, 'during a long outage')
+    const failed = expect(ca.im.sendMessage(late)).rejects.toMatchObject({ code: IM_CODE.TIMEOUT, data: { message: late } })
+    const read = expect(ca.im.setMessageRead({ conversationID: `C2C${b}` })).rejects.toMatchObject({ code: IM_CODE.TIMEOUT })
+    await vi.advanceTimersByTimeAsync(14900)
+    expect(late.status).toBe('unSend')
+    await vi.advanceTimersByTimeAsync(100)
+    await failed
+    await read
+    expect(late.status).toBe('fail')
+
+    // the clock stands still: only the waiting send itself can bring the reconnection forward
+    ca.net.offline = false
+    const again = await ca.im.sendMessage(late)
+    expect(again.data.message).toMatchObject({ ID: late.ID, status: 'success' })
+    vi.useRealTimers()
+    await ca.im.sendMessage(text(ca.im, b, 'marker'))
+    await cb.next<IMMessage[]>(TIM.EVENT.MESSAGE_RECEIVED, (d) => d.some((m) => said(m) === 'marker'))
+    const got = cb.log.filter((e) => e.name === TIM.EVENT.MESSAGE_RECEIVED).flatMap((e) => (e.data as IMMessage[]).map((m) => m.ID))
+    expect(got).toEqual([early.ID, late.ID, expect.any(String)])
   })
 
   it('comes back after the service restarts', async () => {

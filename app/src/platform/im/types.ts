@@ -58,6 +58,8 @@ export interface IMCreateOptions {
   fetch?: typeof fetch
   /** waits between reconnection attempts: doubling from `minDelayMs` up to `maxDelayMs` */
   reconnect?: { minDelayMs?: number; maxDelayMs?: number }
+  /** how long a call may wait for ready and its answer, a send included: 15000 by default */
+  callTimeoutMs?: number
 }
 
 /** How a refused call or a failed sign-in is reported. */

@@ -39,6 +39,19 @@ describe('applyBatch', () => {
     expect(ids(rows)).toEqual(['m1:more', 'm2:more', 'p1'])
   })
 
+  it('marks a failed row by its ID and takes it back to loading when it is sent again, without a second row', () => {
+    const rows: ChatMessage[] = []
+    applyBatch(rows, [echo('m1', 'loading')], 'c1')
+    applyBatch(rows, [echo('m2', 'loading')], 'c1')
+    applyBatch(rows, [echo('m1', 'fail')], 'c1')
+    expect(ids(rows)).toEqual(['m1:fail', 'm2:loading'])
+    applyBatch(rows, [echo('m1', 'loading')], 'c1')
+    expect(ids(rows)).toEqual(['m1:loading', 'm2:loading'])
+    applyBatch(rows, [echo('m1', 'more')], 'c1')
+    applyBatch(rows, [echo('zz', 'fail')], 'c1')
+    expect(ids(rows)).toEqual(['m1:more', 'm2:loading'])
+  })
+
   it('a confirmation of an unknown message changes nothing', () => {
     const rows: ChatMessage[] = [echo('m1', 'loading')]
     applyBatch(rows, [echo('zz', 'more')], 'c1')

@@ -7,8 +7,8 @@ export const RECEIVED = 'onMessageReceived'
 
 /**
  * Applies one store batch to the rows: the peer's received messages are
- * appended; the chat's echoes append a row being sent ("loading") or mark the
- * row of the confirmed message done ("more").
+ * appended; the chat's echoes append a row being sent ("loading"), and mark
+ * the row of their `ID` done ("more"), failed ("fail") or sent again ("loading").
  */
 export function applyBatch(rows: ChatMessage[], batch: unknown, chatId: string | number): void {
   if (!batch || typeof batch !== 'object') return
@@ -21,16 +21,17 @@ export function applyBatch(rows: ChatMessage[], batch: unknown, chatId: string |
     return
   }
   for (const entry of batch as ChatMessage[]) {
-    if (entry?.isLoading === 'loading') rows.push(entry)
-    else if (entry?.isLoading === 'more') {
-      for (let i = rows.length - 1; i >= 0; i--) {
-        if (rows[i].ID === entry.ID) {
-          rows[i].isLoading = 'more'
-          break
-        }
-      }
-    }
+    const mark = entry?.isLoading
+    if (mark !== 'loading' && mark !== 'more' && mark !== 'fail') continue
+    const row = rowWithId(rows, entry.ID)
+    if (row) row.isLoading = mark
+    else if (mark === 'loading') rows.push(entry)
   }
+}
+
+function rowWithId(rows: ChatMessage[], ID: string): ChatMessage | undefined {
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].ID === ID) return rows[i]
+  return undefined
 }
 
 export type ScrollTarget = { scrollTop: number } | { scrollToView: string }

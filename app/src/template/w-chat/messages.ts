@@ -32,7 +32,7 @@ export interface ChatMessage {
   ID: string
   isRead: boolean
   payload: ChatPayload
-  /** "loading": the spinner shows; "more": done */
+  /** "loading": the spinner shows; "more": done; "fail": a sent message failed, the resend mark shows */
   isLoading?: string
 }
 

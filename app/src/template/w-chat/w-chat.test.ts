@@ -55,13 +55,31 @@ describe('w-chat', () => {
     expect(wrapper.find('.van-loading').exists()).toBe(false)
   })
 
-  it('with no conversation yet it loads nothing and the first sent message becomes the first row', async () => {
-    const { im, batch, wrapper } = setup({ ...peer, id: '' })
+  it.each([
+    ['a peer the store knows no conversation with', { ...peer, chatId: 7, id: '' }, 'C2C7'],
+    ['a conversation', peer, 'C2Cc1'],
+  ])('loads the page of %s by the service\'s conversation name; an empty page leaves sent messages first', async (_, userData, conversationID) => {
+    const { im, batch, wrapper } = setup(userData)
     await flushPromises()
-    expect(im.callsOf('getMessageList')).toEqual([])
+    expect(im.callsOf('getMessageList').map((c) => c.args[0])).toEqual([{ conversationID, count: 12 }])
     batch([echo('m1', 'loading')])
     await flushPromises()
     expect(wrapper.findAll('.w-chat__row').map((r) => r.attributes('id'))).toEqual(['m1'])
+    expect(wrapper.find('#m1 .van-loading').exists()).toBe(true)
+  })
+
+  it('shows the resend mark on a failed own row and passes its tap on', async () => {
+    const { batch, wrapper } = setup()
+    batch([echo('m1', 'loading')])
+    batch([echo('m1', 'fail')])
+    await flushPromises()
+    const mark = wrapper.get('#m1 button[aria-label="重新发送"]')
+    expect(wrapper.find('#m1 .van-loading').exists()).toBe(false)
+    await mark.trigger('click')
+    expect(wrapper.emitted('resend')![0][0]).toMatchObject({ ID: 'm1' })
+    batch([echo('m1', 'loading')])
+    await flushPromises()
+    expect(wrapper.find('#m1 button').exists()).toBe(false)
     expect(wrapper.find('#m1 .van-loading').exists()).toBe(true)
   })
 

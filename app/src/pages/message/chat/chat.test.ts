@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chatUrl, type ChatPeer } from '@/common/chatPeer'
 import { FakeIM } from '@/platform/im/fake'
-import { TIM } from '@/platform/im'
+import { TIM, WebIMClient, type IMClient } from '@/platform/im'
 import { parseQuery, splitUrl } from '@/platform/runtime'
 import { mountPage } from '@/pages/pageTestkit'
 
@@ -17,10 +17,10 @@ const { default: Chat } = await import('./chat.vue')
 const peer: ChatPeer = { chatId: 'c1', name: '星&月=#%', userFace: '', avatar: '', id: 'C2Cc1' }
 const emoje = 'https://api.test/static/images/emoticon/'
 
-async function open(p: ChatPeer = peer, stored: Record<string, unknown> = { userInfo: { nickname: 'me' } }) {
+async function open(p: ChatPeer = peer, stored: Record<string, unknown> = { userInfo: { nickname: 'me' } }, client?: IMClient) {
   const im = new FakeIM()
   im.userID = 'me'
-  const page = mountPage(Chat, { runtime: fakes.runtime, stored, globals: { wApi: { emoje }, $tim: im, TIM } })
+  const page = mountPage(Chat, { runtime: fakes.runtime, stored, globals: { wApi: { emoje }, $tim: client ?? im, TIM } })
   page.hook('onLoad', parseQuery(splitUrl(chatUrl(p)).search))
   await flushPromises()
   return { ...page, im, unload: () => page.hook('onUnload'), tapButton: () => page.hook('onNavigationBarButtonTap', { index: 0 }) }
@@ -150,8 +150,8 @@ describe('chat screen', () => {
 
   it.each([
     ['an existing conversation', 'C2Cc1', [{ conversationID: 'C2Cc1' }]],
-    ['a new conversation', '', []],
-  ])('leaving %s marks it read when it has an id, stops the player and stores playState', async (_n, id, reads) => {
+    ['a conversation that did not exist when the chat opened', '', [{ conversationID: 'C2Cc1' }]],
+  ])('leaving %s marks it read, stops the player and stores playState', async (_n, id, reads) => {
     const { im, storage, unload } = await open({ ...peer, id })
     const player = fakes.audio.players[0]
     const stops = player.stops
@@ -160,5 +160,51 @@ describe('chat screen', () => {
     expect(im.callsOf('setMessageRead').map((c) => c.args[0])).toEqual(reads)
     expect(player.stops).toBe(stops + 1)
     expect(storage.peek('playState')).toBe(true)
+  })
+
+  it('a send not confirmed in 15 s shows "重新发送"; a tap sends the same ID again, and its answer clears the mark', async () => {
+    const sockets: HeldSocket[] = []
+    class HeldSocket {
+      readyState = 1
+      sent: { id: number; op: string; data: { ID?: string } }[] = []
+      private listeners: Record<string, ((e: { data: string }) => void)[]> = {}
+      constructor() {
+        sockets.push(this)
+        queueMicrotask(() => this.push({ event: 'ready' }))
+      }
+      addEventListener(type: string, fn: (e: { data: string }) => void) { (this.listeners[type] ??= []).push(fn) }
+      send(data: string) { this.sent.push(JSON.parse(data)) }
+      close() {}
+      push(frame: unknown) { for (const fn of this.listeners.message ?? []) fn({ data: JSON.stringify(frame) }) }
+    }
+    const im = new WebIMClient({
+      SDKAppID: 1, server: 'http://im.test', WebSocket: HeldSocket as never,
+      fetch: (async () => ({ status: 200, json: async () => ({ code: 0, data: { ticket: 't' } }) })) as never,
+    })
+    im.setLogLevel(4)
+    await im.login({ userID: 'me', userSig: 'sig' })
+    const { wrapper } = await open(peer, undefined, im)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await wrapper.find('textarea').setValue('还在吗')
+      await wrapper.find('.w-chat-input__send').trigger('click')
+      await vi.advanceTimersByTimeAsync(14999)
+      expect(wrapper.find('.w-chat__row--own .van-loading').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      const mark = wrapper.get('.w-chat__row--own button[aria-label="重新发送"]')
+      expect(wrapper.find('.w-chat__row--own .van-loading').exists()).toBe(false)
+      await mark.trigger('click')
+      const sends = sockets[0].sent.filter((f) => f.op === 'sendMessage')
+      expect(sends).toHaveLength(2)
+      expect(sends[1].data).toEqual(sends[0].data)
+      sockets[0].push({ id: sends[1].id, code: 0, data: { message: { ...sends[1].data, from: 'me', time: 1, conversationID: 'C2Cc1' } } })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(wrapper.findAll('.w-chat__row--own')).toHaveLength(1)
+      expect(wrapper.find('.w-chat__row--own button').exists()).toBe(false)
+      expect(wrapper.find('.w-chat__row--own .van-loading').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+      await im.logout()
+    }
   })
 })

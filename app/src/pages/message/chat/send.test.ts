@@ -58,13 +58,22 @@ describe('sending', () => {
     expect(rows.map((r) => r.isLoading)).toEqual(['more', 'more'])
   })
 
-  it('a refused text is logged and keeps spinning', async () => {
+  it('a failed text is logged and marked failed; sent again it is the same message, with its ID, and one row', async () => {
     const { im, rows, log, sender } = setup()
-    im.sendResult = () => Promise.reject({ code: 80001, message: 'refused' })
+    im.sendResult = () => Promise.reject({ code: 2103, message: 'not confirmed' })
     sender.sendText('c1', 'x')
     await flushPromises()
-    expect(log).toHaveBeenCalledWith('imError: {"code":80001,"message":"refused"}')
+    expect(log).toHaveBeenCalledWith('imError: {"code":2103,"message":"not confirmed"}')
+    expect(rows.map((r) => r.isLoading)).toEqual(['fail'])
+    im.sendResult = null
+    sender.resend(rows[0].ID)
+    sender.resend(rows[0].ID) // a second tap while it is on its way sends nothing more
     expect(rows.map((r) => r.isLoading)).toEqual(['loading'])
+    await flushPromises()
+    const [first, again] = im.callsOf('sendMessage').map((c) => c.args[0])
+    expect(again).toBe(first)
+    expect(im.callsOf('sendMessage')).toHaveLength(2)
+    expect(rows.map((r) => [r.ID, r.isLoading])).toEqual([[(first as { ID: string }).ID, 'more']])
   })
 
   it('a voice carries the recording and its counted seconds', async () => {
@@ -81,5 +90,11 @@ describe('sending', () => {
     sender.sendVoice(42, { tempFilePath: 'blob:w', duration: 2, fileSize: 9 }, 2)
     await flushPromises()
     expect(log).toHaveBeenCalledWith('sendMessage error:', expect.any(Error))
+    expect(rows.map((r) => r.isLoading)).toEqual(['more', 'fail'])
+    im.sendResult = null
+    sender.resend(rows[1].ID)
+    await flushPromises()
+    expect(rows.map((r) => r.isLoading)).toEqual(['more', 'more'])
+    expect(rows[1].payload).toMatchObject({ url: 'blob:w', second: 2 })
   })
 })

@@ -1,8 +1,11 @@
 import { rowFields, type ChatMessage } from '@/template/w-chat'
 import type { IMClient, IMMessage, RecordedFile } from '@/platform/im'
 
+/** The marks of a sent row: on its way, confirmed, failed (refused or not confirmed in time). */
+export type SendMark = 'loading' | 'more' | 'fail'
+
 /** The row that announces a message: its fields, its own payload (not a copy) and the mark. */
-export function echoOf(message: IMMessage, isLoading: 'loading' | 'more'): ChatMessage {
+export function echoOf(message: IMMessage, isLoading: SendMark): ChatMessage {
   return { ...rowFields(message), isLoading }
 }
 
@@ -17,29 +20,48 @@ export interface SenderDeps {
 
 /**
  * Sends the chat's messages: each shows at once as a "loading" echo and is
- * announced again as "more" when the service confirms it. A refused send is
- * only logged, and its row keeps spinning.
+ * announced again as "more" when the service confirms it, or as "fail" when
+ * the send is refused or not confirmed in time (the IM client's time-out).
+ * A failed message can be sent again: the same message, with the same `ID`,
+ * so the service keeps it once even if the first try reached it.
  */
 export function createSender({ im, conversationType, announce, log = console.log }: SenderDeps) {
+  const failed = new Map<string, { message: IMMessage; report: (err: unknown) => void }>()
+  const reportText = (err: unknown) => log('imError: ' + describe(err))
+  const reportVoice = (err: unknown) => log('sendMessage error:', err)
+
+  function send(message: IMMessage, report: (err: unknown) => void, before?: () => void) {
+    const sent = im.sendMessage(message)
+    before?.()
+    announce([echoOf(message, 'loading')])
+    sent.then(
+      (res) => announce([echoOf(res.data.message, 'more')]),
+      (err) => {
+        report(err)
+        failed.set(message.ID, { message, report })
+        announce([echoOf(message, 'fail')])
+      },
+    )
+  }
+
   return {
     sendText(to: string | number, fragment: string) {
-      const message = im.createTextMessage({ to: String(to), conversationType, payload: { text: fragment } })
-      im.sendMessage(message).then(
-        (res) => announce([echoOf(res.data.message, 'more')]),
-        (err) => log('imError: ' + describe(err)),
-      )
-      announce([echoOf(message, 'loading')])
+      send(im.createTextMessage({ to: String(to), conversationType, payload: { text: fragment } }), reportText)
     },
 
     sendVoice(to: string | number, file: RecordedFile, seconds: number) {
       const message = im.createAudioMessage({ to: String(to), conversationType, payload: { file } })
-      const sent = im.sendMessage(message)
-      ;(message.payload as { second?: number }).second = seconds
-      announce([echoOf(message, 'loading')])
-      sent.then(
-        (res) => announce([echoOf(res.data.message, 'more')]),
-        (err) => log('sendMessage error:', err),
-      )
+      send(message, reportVoice, () => {
+        ;(message.payload as { second?: number }).second = seconds
+      })
+    },
+
+    /** Sends a failed message again; anything else is left alone. */
+    resend(ID: string) {
+      const entry = failed.get(ID)
+      if (!entry) return
+      failed.delete(ID)
+      send(entry.message, entry.report)
     },
   }
 }

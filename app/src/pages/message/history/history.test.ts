@@ -106,6 +106,12 @@ describe('chat history screen', () => {
     expect(player.log.slice(-2)).toEqual(['stop', 'destroy'])
   })
 
+  it('a chat opened without a conversation pages the service\'s conversation with the peer', async () => {
+    const { wrapper, requests } = await open([message(1), message(2)], { ...peer, id: '' })
+    expect(requests[0]).toEqual({ conversationID: 'C2C3001', count: 20 })
+    expect(wrapper.findAll('.w-history__item')).toHaveLength(2)
+  })
+
   it('a peer without a conversation gives an empty list under the hint', async () => {
     const { wrapper } = await open([], { ...peer, id: '' })
     expect(wrapper.findAll('.w-history__item')).toHaveLength(0)
