@@ -22,7 +22,7 @@ describe.skipIf(!pg)('the IM service on PostgreSQL (skipped without a reachable 
       const raced = await Promise.all([1, 2, 3].map(() => server.app.im.send('alice', { to: 'bob', type: 'TIMTextElem', payload: { text: 'raced' }, ID: 'pg-raced-01' })))
       expect(new Set(raced.map((m) => m.time)).size).toBe(1)
       const since = (await cb.request('getMessagesSince', { sinceMessageID: 'pg-message-23' })).data
-      expect(since.messageList.map((m: any) => m.payload.text)).toEqual(['m24', 'raced'])
+      expect(since.messageList.map((m: any) => m.payload.text)).toEqual(['m24', 'raced'].map((t) => FRAGMENT_OPEN + t + FRAGMENT_CLOSE))
       await cb.request('sendMessage', { to: 'alice', type: 'TIMCustomElem', payload: { data: '{}', description: 'order', extension: '' } })
 
       const bobList = await cb.next('onConversationListUpdated', (l) => l[0]?.lastMessage.payload.description === 'order')

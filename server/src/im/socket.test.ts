@@ -329,8 +329,8 @@ describe('messages', () => {
     const raced = await Promise.all([1, 2, 3].map(() => server.app.im.send(a, text(b, 'raced', 'raced-id-0001'))))
     expect(new Set(raced.map((m) => JSON.stringify(m))).size).toBe(1)
     await server.app.im.send(a, text(b, 'marker'))
-    await cb.next('onMessageReceived', (d) => d[0].payload.text === 'marker')
-    expect(cb.events.filter((e) => e.event === 'onMessageReceived').map((e) => e.data[0].payload.text)).toEqual(['ack lost', 'raced', 'marker'])
+    await cb.next('onMessageReceived', (d) => words(d[0]) === 'marker')
+    expect(cb.events.filter((e) => e.event === 'onMessageReceived').map((e) => words(e.data[0]))).toEqual(['ack lost', 'raced', 'marker'])
     const rows = await server.db.selectFrom('im_messages').select('msg_id').where('msg_id', 'in', ['resend-me-001', 'raced-id-0001']).execute()
     expect(rows).toHaveLength(2)
   })
@@ -347,7 +347,8 @@ describe('catch-up', () => {
 
   it('pages the account\'s messages of both directions after one it had, and says where they end', async () => {
     const { a, b } = await pair()
-    const { a: c } = await pair()
+    // a consultant, who may write to a
+    const { b: c } = await pair()
     const before = await server.app.im.send(b, text(a, 'before'))
     expect((await since(a, {})).data).toEqual({ messageList: [], nextReqMessageID: before.ID, isCompleted: true })
     for (let i = 1; i <= 5; i++) await server.app.im.send(i % 2 ? b : a, text(i % 2 ? a : b, `m${i}`))
@@ -357,7 +358,7 @@ describe('catch-up', () => {
     let cursor = before.ID
     for (let done = false; !done; ) {
       const res = await since(a, { sinceMessageID: cursor, count: 3 })
-      pages.push(res.data.messageList.map((m: any) => `${m.conversationID}:${m.payload.text}`))
+      pages.push(res.data.messageList.map((m: any) => `${m.conversationID}:${words(m)}`))
       cursor = res.data.nextReqMessageID
       done = res.data.isCompleted
     }
@@ -366,7 +367,7 @@ describe('catch-up', () => {
     // a deleted conversation's messages stay out
     await server.app.im.deleteConversation(a, `C2C${b}`)
     const after = (await since(a, { sinceMessageID: before.ID })).data
-    expect(after.messageList.map((m: any) => m.payload.text)).toEqual(['from c'])
+    expect(after.messageList.map(words)).toEqual(['from c'])
     expect(after.isCompleted).toBe(true)
   })
 
