@@ -1,9 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import type { LoggerOptions } from 'pino'
 import type { Settings } from './settings.js'
 import type { Db } from './db/index.js'
 import { frameworkErrors, registerErrorHandlers } from './api/errors.js'
 import { registerApi } from './api/index.js'
+import { registerRequestLog } from './logger.js'
 import { registerSessions } from './plugins/sessions.js'
 import { registerPayments } from './plugins/payments.js'
 import { registerStatic, type StaticRoots } from './plugins/static.js'
@@ -25,6 +26,8 @@ export interface BuildOptions {
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
+    // one line per request instead (registerRequestLog)
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: opts.settings.bodyLimit,
     // a field of the wrong type is refused, never converted
     ajv: { customOptions: { coerceTypes: false } },
@@ -32,6 +35,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)
+  registerRequestLog(app)
   registerErrorHandlers(app)
   registerSessions(app)
   await registerSandbox(app)
