@@ -5,6 +5,7 @@ import type { Db } from './db/index.js'
 import { frameworkErrors, registerErrorHandlers } from './api/errors.js'
 import { registerApi } from './api/index.js'
 import { registerRequestLog } from './logger.js'
+import { registerSecurityHeaders } from './plugins/headers.js'
 import { registerSessions } from './plugins/sessions.js'
 import { registerPayments } from './plugins/payments.js'
 import { registerStatic, type StaticRoots } from './plugins/static.js'
@@ -36,6 +37,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.decorate('settings', opts.settings)
   app.decorate('db', opts.db)
   registerRequestLog(app)
+  await registerSecurityHeaders(app)
   registerErrorHandlers(app)
   registerSessions(app)
   await registerSandbox(app)

@@ -55,7 +55,7 @@ export function validationMessage(issues: ValidationIssue[], context = 'body'): 
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   // no hook runs for such a request: this is its one log line
   request.log.info({ ...requestFields(request, 400), err: error }, 'request')
-  reply.code(400).send(fail('请求地址无效'))
+  reply.code(400).header('x-content-type-options', 'nosniff').send(fail('请求地址无效'))
 }
 
 /** Envelope answers for bad requests, unknown paths and unexpected errors. */
