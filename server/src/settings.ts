@@ -1,6 +1,7 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
+import { narrowTree, PRIVATE_FILE, privateDir } from './files.js'
 
 /** Everything the server reads from its environment, resolved to concrete values. */
 export interface Settings {
@@ -79,8 +80,7 @@ function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'ad
     out[key] = stored[key]
   }
   if (changed) {
-    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 })
-    chmodSync(file, 0o600)
+    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: PRIVATE_FILE })
   }
   return out
 }
@@ -115,7 +115,8 @@ function publicUrl(value: string | undefined, port: number): string {
 /** Resolves the settings from an environment (process.env by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
-  mkdirSync(dataDir, { recursive: true })
+  // the database, the secrets and the media are the owner's only, also those of an earlier start
+  narrowTree(privateDir(dataDir))
   const port = int(env.PORT, 8080, 'PORT')
   return {
     port,
