@@ -77,15 +77,15 @@ describe('security headers', () => {
         'base-uri': ["'self'"],
         'form-action': ["'self'"],
         'frame-ancestors': ["'none'"],
-        'connect-src': ["'self'", 'ws://sorvel.test:8080', 'wss://sorvel.test:8080'],
+        'connect-src': ["'self'", 'blob:', 'ws://sorvel.test:8080', 'wss://sorvel.test:8080'],
       })
     }
   })
 
   it.each([
-    ['a host with a port', '[::1]:8080', "'self' ws://[::1]:8080 wss://[::1]:8080"],
-    ['a host that would add a directive', "evil.test; script-src 'unsafe-inline'", "'self'"],
-    ['a host with a path', 'evil.test/x', "'self'"],
+    ['a host with a port', '[::1]:8080', "'self' blob: ws://[::1]:8080 wss://[::1]:8080"],
+    ['a host that would add a directive', "evil.test; script-src 'unsafe-inline'", "'self' blob:"],
+    ['a host with a path', 'evil.test/x', "'self' blob:"],
   ])('names the socket origin of %s only when it is a plain host', async (_what, host, connect) => {
     const t = await testApp({ staticRoots: roots })
     const res = await t.app.inject({ method: 'GET', url: '/', headers: { host } })

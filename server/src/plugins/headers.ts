@@ -24,7 +24,8 @@ const OPTIONS: FastifyHelmetOptions = {
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
       'frame-ancestors': ["'none'"],
-      'connect-src': ["'self'"],
+      // blob: the page reads back files it picked or recorded before it uploads them
+      'connect-src': ["'self'", 'blob:'],
     },
   },
   xFrameOptions: { action: 'deny' },
@@ -47,7 +48,7 @@ async function helmetHeaders(): Promise<Record<string, string>> {
   await probe.close()
   const own = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive'])
   const headers = Object.fromEntries(Object.entries(res.headers).filter(([k]) => !own.has(k)).map(([k, v]) => [k, String(v)]))
-  if (!headers[CSP]?.endsWith("connect-src 'self'")) throw new Error(`unexpected content security policy: ${headers[CSP]}`)
+  if (!headers[CSP]?.endsWith("connect-src 'self' blob:")) throw new Error(`unexpected content security policy: ${headers[CSP]}`)
   return headers
 }
 
