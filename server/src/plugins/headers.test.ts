@@ -4,29 +4,18 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../../test/helper.js'
 import { avatarsDir } from '../api/user/avatars.js'
-import type { StaticRoots } from './static.js'
+import { defaultStaticRoots, type StaticRoots } from './static.js'
 
 let base: string
 let roots: StaticRoots
 
-function put(file: string, content: string): void {
-  mkdirSync(path.dirname(file), { recursive: true })
-  writeFileSync(file, content)
-}
-
 beforeAll(() => {
+  // a built client of its own; the static and picture folders are the repository's
   base = mkdtempSync(path.join(tmpdir(), 'sorvel-headers-'))
-  roots = {
-    dist: path.join(base, 'dist'),
-    static: path.join(base, 'static'),
-    emoticon: path.join(base, 'remote/emoticon'),
-    taro78: path.join(base, 'remote/taro78'),
-  }
-  put(path.join(roots.dist, 'index.html'), '<!doctype html><title>Sorvel</title>')
-  put(path.join(roots.dist, 'assets/index-3f9a1c.js'), 'console.log(1)')
-  put(path.join(roots.static, 'img/Bitmap.png'), 'png')
-  put(path.join(roots.emoticon, '1.png'), 'emoji')
-  put(path.join(roots.taro78, '12.png'), 'card')
+  roots = { ...defaultStaticRoots, dist: base }
+  writeFileSync(path.join(base, 'index.html'), '<!doctype html><title>Sorvel</title>')
+  mkdirSync(path.join(base, 'assets'))
+  writeFileSync(path.join(base, 'assets/index-3f9a1c.js'), 'console.log(1)')
 })
 afterAll(() => rmSync(base, { recursive: true, force: true }))
 
@@ -40,15 +29,15 @@ function directives(csp: string): Record<string, string[]> {
 describe('security headers', () => {
   it('go out with every kind of answer, found or not', async () => {
     const t = await testApp({ staticRoots: roots })
-    put(path.join(t.dataDir, 'media', MEDIA), 'ID3')
-    put(path.join(avatarsDir(t.settings), `${'cd'.repeat(16)}.png`), 'png')
+    writeFileSync(path.join(t.dataDir, 'media', MEDIA), 'ID3')
+    writeFileSync(path.join(avatarsDir(t.settings), `${'cd'.repeat(16)}.png`), 'png')
     const update = '{"name":"1","appId":"100"}'
     // [method, url, body, status]
     const cases: [string, string, string | undefined, number][] = [
       ['GET', '/', undefined, 200],
       ['GET', '/assets/index-3f9a1c.js', undefined, 200],
       ['GET', '/assets/none.js', undefined, 404],
-      ['GET', '/static/img/Bitmap.png', undefined, 200],
+      ['GET', '/static/img/8.png', undefined, 200],
       ['GET', '/static/images/emoticon/1.png', undefined, 200],
       ['GET', '/static/images/taro78/12.png', undefined, 200],
       ['GET', `/im/media/${MEDIA}`, undefined, 200],
