@@ -1,4 +1,4 @@
-import { chmodSync, readdirSync, statSync } from 'node:fs'
+import { chmodSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ImTestServer } from './im/test-support.js'
@@ -27,7 +27,7 @@ let server: ImTestServer | undefined
 afterEach(() => server?.dispose())
 
 describe('the data folder', () => {
-  it('keeps the database, its WAL, the secrets and the media to the owner, also when an earlier start left them open to all', async () => {
+  it('keeps the database, its WAL, the secrets and the media to the owner, also when an earlier start left them open to all, and no other file', async () => {
     server = await ImTestServer.start()
     await server.account('u1')
     const first = await upload(server)
@@ -35,6 +35,8 @@ describe('the data folder', () => {
     await s.restart(async () => {
       for (const file of Object.keys(modes(s.dataDir))) chmodSync(path.join(s.dataDir, file), statSync(path.join(s.dataDir, file)).isDirectory() ? 0o755 : 0o644)
       expect(Object.values(modes(s.dataDir))).toContain('644')
+      // not the server's: left as it is
+      writeFileSync(path.join(s.dataDir, 'notes.txt'), 'mine', { mode: 0o644 })
     })
     // a write after the start: the WAL and shared memory are SQLite's own new files or the narrowed old ones
     await server.account('u2')
@@ -47,6 +49,6 @@ describe('the data folder', () => {
     expect(found).toHaveProperty(['media'], '700')
     expect(found).toHaveProperty(['.'], '700')
     const open = Object.entries(found).filter(([file, mode]) => mode !== (statSync(path.join(server!.dataDir, file)).isDirectory() ? '700' : '600'))
-    expect(open).toEqual([])
+    expect(open).toEqual([['notes.txt', '644']])
   })
 })

@@ -16,18 +16,30 @@ export function privateDir(dir: string): string {
   return dir
 }
 
-/**
- * Narrows a folder and everything in it to its owner: folders 0700, files 0600, so
- * that a data folder written before (or copied in) with looser modes is private
- * too. Symbolic links are left as they are.
- */
-export function narrowTree(root: string): void {
-  narrow(root, PRIVATE_DIR)
-  for (const entry of readdirSync(root, { withFileTypes: true })) {
-    const file = path.join(root, entry.name)
-    if (entry.isDirectory()) narrowTree(file)
-    else if (entry.isFile()) narrow(file, PRIVATE_FILE)
+function narrowContents(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name)
+    if (entry.isDirectory()) {
+      narrow(file, PRIVATE_DIR)
+      narrowContents(file)
+    } else if (entry.isFile()) narrow(file, PRIVATE_FILE)
   }
+}
+
+/**
+ * A folder of the server's own files (media, avatars, answers) for the owner only,
+ * with everything in it: folders 0700, files 0600, so that files an earlier start
+ * (or a copy) left with looser modes are private too. Symbolic links are left as
+ * they are.
+ */
+export function privateTree(dir: string): string {
+  narrowContents(privateDir(dir))
+  return dir
+}
+
+/** Narrows files that are there already to the owner. */
+export function privateFiles(...files: string[]): void {
+  for (const f of files) if (existsSync(f)) narrow(f, PRIVATE_FILE)
 }
 
 /**
@@ -37,7 +49,5 @@ export function narrowTree(root: string): void {
  */
 export function privateDatabaseFile(file: string): void {
   if (!existsSync(file)) closeSync(openSync(file, 'a', PRIVATE_FILE))
-  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
-    if (existsSync(f)) narrow(f, PRIVATE_FILE)
-  }
+  privateFiles(file, `${file}-wal`, `${file}-shm`, `${file}-journal`)
 }

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
-import { narrowTree, PRIVATE_FILE, privateDir } from './files.js'
+import { PRIVATE_FILE, privateDir, privateFiles } from './files.js'
 
 /** Everything the server reads from its environment, resolved to concrete values. */
 export interface Settings {
@@ -49,6 +49,7 @@ const SECRETS_FILE = 'secrets.json'
  */
 function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'adminKey' | 'paySecret' | 'sandboxSecret' | 'voiceSecret'> {
   const file = path.join(dataDir, SECRETS_FILE)
+  privateFiles(file)
   let stored: Record<string, string> = {}
   if (existsSync(file)) {
     try {
@@ -115,8 +116,7 @@ function publicUrl(value: string | undefined, port: number): string {
 /** Resolves the settings from an environment (process.env by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
-  // the database, the secrets and the media are the owner's only, also those of an earlier start
-  narrowTree(privateDir(dataDir))
+  privateDir(dataDir)
   const port = int(env.PORT, 8080, 'PORT')
   return {
     port,

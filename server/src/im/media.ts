@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { IM_PATH, MEDIA_PREFIX, UPLOAD_HEADER } from '@sorvel/protocol'
-import { PRIVATE_FILE, privateDir } from '../files.js'
+import { PRIVATE_FILE, privateTree } from '../files.js'
 import { adminKeyMatches } from '../plugins/admin.js'
 import { ImCode, ImError, replyFailure } from './errors.js'
 import { isIdentifier } from './ids.js'
@@ -29,7 +29,7 @@ function authorise(app: FastifyInstance, req: FastifyRequest): void {
  * stores it under a name of the server's making; GET /im/media/<name> serves it.
  */
 export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string; mediaMaxBytes: number }) {
-  privateDir(opts.mediaDir)
+  privateTree(opts.mediaDir)
   await app.register(multipart, { limits: { fileSize: opts.mediaMaxBytes, files: 1, fields: 4, parts: 5 } })
 
   app.post(IM_PATH.MEDIA, async (req, reply) => {

@@ -2,7 +2,7 @@ import { unlink, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { PRIVATE_FILE, privateDir } from '../../files.js'
+import { PRIVATE_FILE, privateTree } from '../../files.js'
 import { adminKeyMatches } from '../../plugins/admin.js'
 import { acceptedMedia, AUDIO_EXTENSIONS, newMediaName, type MediaExtension } from '../../im/media-files.js'
 import { nowSeconds } from '../../clock.js'
@@ -47,7 +47,7 @@ class BadUpload extends Error {
  */
 export default async function answerAdminRoutes(app: FastifyInstance): Promise<void> {
   const dir = answersDir(app.settings)
-  privateDir(dir)
+  privateTree(dir)
   await app.register(multipart, { limits: { fileSize: CLIP_MAX_BYTES, files: 1, fields: 8, parts: 9 } })
 
   app.post(ANSWERS_ADMIN_PATH, async (request, reply) => {

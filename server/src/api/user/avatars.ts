@@ -2,7 +2,7 @@ import { unlink, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { PRIVATE_FILE, privateDir } from '../../files.js'
+import { PRIVATE_FILE, privateTree } from '../../files.js'
 import type { Settings } from '../../settings.js'
 import { detectMedia, IMAGE_EXTENSIONS, newMediaName, type MediaExtension } from '../../im/media-files.js'
 
@@ -62,7 +62,7 @@ export async function removeAvatar(settings: Settings, address: string): Promise
 /** Serves the stored avatars; only names the server made are looked up at all. */
 export async function avatarFiles(app: FastifyInstance): Promise<void> {
   const dir = avatarsDir(app.settings)
-  privateDir(dir)
+  privateTree(dir)
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return
     const url = req.url.split('?')[0]
