@@ -3,6 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Connect, type Plugin } from 'vite'
+import { localFontsPostcss } from './src/styles/localFonts.ts'
 import { rpxPostcss } from './src/styles/rpx.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -75,7 +76,7 @@ export default defineConfig({
     alias: { '@': path.join(root, 'src') },
   },
   css: {
-    postcss: { plugins: [rpxPostcss()] },
+    postcss: { plugins: [rpxPostcss(), localFontsPostcss()] },
   },
   server: {
     // the IM socket takes pages of the backend's own origin only: the dev server's page speaks as one

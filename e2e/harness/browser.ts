@@ -46,7 +46,7 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 export interface AppPage {
   page: Page
   context: BrowserContext
-  /** page errors and console errors seen so far */
+  /** page errors, console errors and content security policy violations seen so far */
   errors: string[]
   /**
    * While true, the browser's reports of requests that could not reach the
@@ -61,6 +61,23 @@ export interface OpenOptions {
   /** the address bar's route, e.g. "#/pages/login/login" */
   hash?: string
   userAgent?: string
+}
+
+/** Each content security policy violation in any page of the context, as the browser reports it to the page. */
+async function watchPolicyViolations(context: BrowserContext, errors: string[]): Promise<void> {
+  await context.exposeBinding('__sorvelPolicyViolation', (_source, text: string) => {
+    errors.push(`content security policy violation: ${text}`)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as { __sorvelPolicyViolation(text: string): void }).__sorvelPolicyViolation
+        report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber} ("${e.sample}")`)
+      },
+      true,
+    )
+  })
 }
 
 /** Opens the app in a fresh phone-sized context (375x812 at 2x, touch). */
@@ -82,6 +99,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
     if (app.allowNetworkErrors && NETWORK_ERROR.test(msg.text())) return
     errors.push(`console error: ${msg.text()} (${msg.location().url})`)
   })
+  await watchPolicyViolations(context, errors)
   await page.goto(baseUrl + '/' + (options.hash ?? ''))
   await page.locator('.w-page').first().waitFor()
   return Object.assign(app, {

@@ -5,8 +5,9 @@ import { startServer, type TestServer } from './server'
 
 /**
  * Sets up a journey file: one server with a fresh data folder and one browser
- * for the file, a fresh browser context per `open`. A page error or a console
- * error in any opened app fails the test it happened in.
+ * for the file, a fresh browser context per `open`. A page error, a console
+ * error or a content security policy violation in any opened app fails the test
+ * it happened in.
  */
 export function setupJourney(env: Record<string, string> = {}, options: { browserArgs?: string[] } = {}) {
   let server: TestServer
@@ -21,7 +22,7 @@ export function setupJourney(env: Record<string, string> = {}, options: { browse
   afterEach(async () => {
     const errors = opened.flatMap((a) => a.errors)
     await Promise.all(opened.splice(0).map((a) => a.context.close()))
-    expect(errors, 'page and console errors').toEqual([])
+    expect(errors, 'page errors, console errors and policy violations').toEqual([])
   })
 
   afterAll(async () => {

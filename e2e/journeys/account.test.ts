@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
@@ -211,7 +212,8 @@ it('shows the invitation poster, whose QR code decodes to the invitation link', 
   await expect.poll(() => poster.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
   await app.screenshot('account-poster')
 
-  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') })
+  // evaluated by the test driver: the page's policy refuses an added script element, as it should
+  await page.evaluate(readFileSync(require.resolve('jsqr/dist/jsQR.js'), 'utf8'))
   const decoded = await poster.evaluate((img: HTMLImageElement) => {
     const canvas = document.createElement('canvas')
     canvas.width = img.naturalWidth

@@ -1,9 +1,11 @@
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify'
 import type { LoggerOptions } from 'pino'
 import type { Settings } from './settings.js'
 import type { Db } from './db/index.js'
 import { frameworkErrors, registerErrorHandlers } from './api/errors.js'
 import { registerApi } from './api/index.js'
+import { registerRequestLog } from './logger.js'
+import { registerSecurityHeaders } from './plugins/headers.js'
 import { registerSessions } from './plugins/sessions.js'
 import { registerPayments } from './plugins/payments.js'
 import { registerStatic, type StaticRoots } from './plugins/static.js'
@@ -30,6 +32,8 @@ export interface BuildOptions {
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
+    // one line per request instead (registerRequestLog)
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: opts.settings.bodyLimit,
     // a field of the wrong type is refused, never converted
     ajv: { customOptions: { coerceTypes: false } },
@@ -41,6 +45,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const limits = opts.limits ?? createLimitStore(opts.settings)
   app.decorate('limits', limits)
   app.addHook('onClose', () => limits.close())
+  registerRequestLog(app)
+  await registerSecurityHeaders(app)
   registerErrorHandlers(app)
   registerSessions(app)
   await registerSandbox(app)

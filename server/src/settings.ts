@@ -1,6 +1,7 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
+import { PRIVATE_FILE, privateDir, privateFiles } from './files.js'
 
 /** Everything the server reads from its environment, resolved to concrete values. */
 export interface Settings {
@@ -64,6 +65,7 @@ const SECRETS_FILE = 'secrets.json'
  */
 function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'adminKey' | 'paySecret' | 'sandboxSecret' | 'voiceSecret'> {
   const file = path.join(dataDir, SECRETS_FILE)
+  privateFiles(file)
   let stored: Record<string, string> = {}
   if (existsSync(file)) {
     try {
@@ -95,8 +97,7 @@ function loadSecrets(dataDir: string, env: Env): Pick<Settings, 'imSecret' | 'ad
     out[key] = stored[key]
   }
   if (changed) {
-    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 })
-    chmodSync(file, 0o600)
+    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: PRIVATE_FILE })
   }
   return out
 }
@@ -151,7 +152,7 @@ function origins(value: string | undefined): string[] {
 /** Resolves the settings from an environment (process.env by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
-  mkdirSync(dataDir, { recursive: true })
+  privateDir(dataDir)
   const port = int(env.PORT, 8080, 'PORT')
   return {
     port,

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url'
 
 type Row = { name: string; value: string }
 
-const modules = ['api', 'im', 'im-flood', 'bundle']
+const modules = ['api', 'im', 'im-flood', 'bundle', 'costs']
 
 async function main(): Promise<void> {
   const rows: Row[] = []

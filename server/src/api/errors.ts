@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { requestFields } from '../logger.js'
 import { fail } from './envelope.js'
 
 interface ValidationIssue {
@@ -52,8 +53,9 @@ export function validationMessage(issues: ValidationIssue[], context = 'body'): 
 
 /** Answers errors that Fastify meets before routing, such as a malformed URL. */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  request.log.info({ err: error }, 'request refused before routing')
-  reply.code(400).send(fail('请求地址无效'))
+  // no hook runs for such a request: this is its one log line
+  request.log.info({ ...requestFields(request, 400), err: error }, 'request')
+  reply.code(400).header('x-content-type-options', 'nosniff').send(fail('请求地址无效'))
 }
 
 /** The path of the first text in a parsed body that holds a NUL character, which no field may carry. */

@@ -6,6 +6,7 @@ import path from 'node:path'
 import type { Database } from './database.js'
 import { migrations } from './migrations/index.js'
 import { withStatementCache } from './statements.js'
+import { privateDatabaseFile } from '../files.js'
 
 export type Db = Kysely<Database>
 
@@ -26,6 +27,7 @@ export function openDatabase(opts: { databaseUrl: string; dataDir: string }): Db
   const file = opts.databaseUrl
     ? opts.databaseUrl.slice('sqlite:'.length)
     : path.join(opts.dataDir, 'sorvel.sqlite')
+  if (file !== ':memory:') privateDatabaseFile(file)
   const sqlite = new SQLite(file)
   sqlite.pragma('journal_mode = WAL')
   // in WAL mode the build defaults to NORMAL, where a commit acknowledged to a payment

@@ -1,10 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { IM_PATH, MEDIA_PREFIX, UPLOAD_HEADER } from '@sorvel/protocol'
+import { PRIVATE_FILE, privateTree } from '../files.js'
 import { adminKeyMatches } from '../plugins/admin.js'
 import { ImCode, ImError, replyFailure } from './errors.js'
 import { isIdentifier } from './ids.js'
@@ -44,7 +44,7 @@ async function chargeQuota(app: FastifyInstance, account: string, bytes: number)
  * stores it under a name of the server's making; GET /im/media/<name> serves it.
  */
 export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string; mediaMaxBytes: number }) {
-  mkdirSync(opts.mediaDir, { recursive: true })
+  privateTree(opts.mediaDir)
   await app.register(multipart, { limits: { fileSize: opts.mediaMaxBytes, files: 1, fields: 4, parts: 5 } })
 
   app.post(IM_PATH.MEDIA, async (req, reply) => {
@@ -68,7 +68,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string
       }
       if (account) await chargeQuota(app, account, bytes.length)
       const name = newMediaName(ext)
-      await writeFile(path.join(opts.mediaDir, name), bytes, { flag: 'wx', mode: 0o644 })
+      await writeFile(path.join(opts.mediaDir, name), bytes, { flag: 'wx', mode: PRIVATE_FILE })
       return { code: 0, data: { url: MEDIA_PREFIX + name, name, size: bytes.length, type: CONTENT_TYPES[ext] } }
     } catch (err) {
       return replyFailure(req, reply, err, 'im: upload failed')

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs'
 import { unlink, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
+import { PRIVATE_FILE, privateTree } from '../../files.js'
 import { adminKeyMatches } from '../../plugins/admin.js'
 import { acceptedMedia, AUDIO_EXTENSIONS, newMediaName, type MediaExtension } from '../../im/media-files.js'
 import { nowSeconds } from '../../clock.js'
@@ -47,7 +47,7 @@ class BadUpload extends Error {
  */
 export default async function answerAdminRoutes(app: FastifyInstance): Promise<void> {
   const dir = answersDir(app.settings)
-  mkdirSync(dir, { recursive: true })
+  privateTree(dir)
   await app.register(multipart, { limits: { fileSize: CLIP_MAX_BYTES, files: 1, fields: 8, parts: 9 } })
 
   app.post(ANSWERS_ADMIN_PATH, async (request, reply) => {
@@ -93,7 +93,7 @@ export default async function answerAdminRoutes(app: FastifyInstance): Promise<v
         const { answer, question: q } = await app.db.transaction().execute(async (trx) => {
           const added = await addAnswer(trx, { payment_id: question, store_id: from, voice: name, voice_time: second, now: nowSeconds() })
           // kept before the answer is committed, so no answer points to a missing clip
-          await writeFile(file, bytes, { flag: 'wx', mode: 0o600 })
+          await writeFile(file, bytes, { flag: 'wx', mode: PRIVATE_FILE })
           written = true
           return added
         })

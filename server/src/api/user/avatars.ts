@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs'
 import { unlink, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { PRIVATE_FILE, privateTree } from '../../files.js'
 import type { Settings } from '../../settings.js'
 import { detectMedia, IMAGE_EXTENSIONS, newMediaName, type MediaExtension } from '../../im/media-files.js'
 
@@ -49,7 +49,7 @@ export function avatarFileOf(address: string): string | null {
 /** Keeps an avatar under a new name of the server's making and answers its address. */
 export async function storeAvatar(settings: Settings, bytes: Uint8Array, ext: MediaExtension): Promise<string> {
   const name = newMediaName(ext)
-  await writeFile(path.join(avatarsDir(settings), name), bytes, { flag: 'wx', mode: 0o644 })
+  await writeFile(path.join(avatarsDir(settings), name), bytes, { flag: 'wx', mode: PRIVATE_FILE })
   return AVATAR_PREFIX + name
 }
 
@@ -62,7 +62,7 @@ export async function removeAvatar(settings: Settings, address: string): Promise
 /** Serves the stored avatars; only names the server made are looked up at all. */
 export async function avatarFiles(app: FastifyInstance): Promise<void> {
   const dir = avatarsDir(app.settings)
-  mkdirSync(dir, { recursive: true })
+  privateTree(dir)
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return
     const url = req.url.split('?')[0]
