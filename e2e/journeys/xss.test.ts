@@ -10,7 +10,8 @@ import type { TestServer } from '../harness/server'
 import { signIn } from '../harness/session'
 import { covered, positioned, watch, type Watch } from '../harness/watch'
 
-const journey = setupJourney()
+// the attacks go out in one burst, beyond a person's send rate: the rate is not what is tested here
+const journey = setupJourney({ SORVEL_IM_SEND_BURST: '200' })
 
 const REMOTE = 'https://evil.test'
 
