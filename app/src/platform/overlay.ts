@@ -1,19 +1,23 @@
 import { createApp, type VNode } from 'vue'
+import { holdFocus } from './focus'
 
 /** Where the platform's sheets are drawn: the app's frame when there is one, else the page. */
 export const overlayHost = (): HTMLElement => document.querySelector<HTMLElement>('.w-frame') ?? document.body
 
 /**
  * Mounts a sheet into `parent` as an app of its own. `render` learns whether the
- * sheet lies on the page itself (no frame), where it must be fixed. Returns the
- * close, which unmounts the sheet and removes it.
+ * sheet lies on the page itself (no frame), where it must be fixed. The focus
+ * moves into the sheet. Returns the close, which unmounts the sheet, removes it
+ * and gives the focus back.
  */
 export function mountOverlay(parent: HTMLElement, render: (onPage: boolean) => VNode): () => void {
   const el = document.createElement('div')
   parent.appendChild(el)
   const app = createApp({ render: () => render(parent === document.body) })
   app.mount(el)
+  const release = holdFocus(el.firstElementChild instanceof HTMLElement ? el.firstElementChild : el)
   return () => {
+    release()
     app.unmount()
     el.remove()
   }

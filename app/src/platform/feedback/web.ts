@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -9,11 +10,35 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import '../layer.css'
+import { holdFocus } from '../focus'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */
 export const FEEDBACK_Z_INDEX = 100000
 
+
+/** Vant draws a toast as a nameless dialog; it is a status line that is read out, not entered. */
+function toastAsStatus() {
+  void nextTick(() => {
+    for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
+/** Names the confirmation that just opened, moves the focus into it and returns its release. */
+async function holdDialog(name: string): Promise<() => void> {
+  await nextTick()
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const el = dialogs[dialogs.length - 1]
+  if (!el) return () => {}
+  el.removeAttribute('aria-labelledby')
+  el.setAttribute('aria-label', name)
+  el.setAttribute('aria-modal', 'true')
+  return holdFocus(el)
+}
 
 /** Feedback with Vant's toast and dialog; a toast lives on <body>, so a page change does not remove it. */
 export function createWebFeedback(): Feedback {
@@ -32,12 +57,13 @@ export function createWebFeedback(): Feedback {
         wordBreak: 'break-word',
         className: 'w-toast-passive',
       })
+      toastAsStatus()
     },
 
     modal(opts: ModalOptions): Promise<ModalResult> {
       const showCancel = opts.showCancel !== false
       const open = showCancel ? showConfirmDialog : showDialog
-      return open({
+      const shown = open({
         title: opts.title,
         message: opts.content,
         confirmButtonText: opts.confirmText ?? '确定',
@@ -45,15 +71,18 @@ export function createWebFeedback(): Feedback {
         showCancelButton: showCancel,
         className: 'w-layer-top',
         overlayClass: 'w-layer-top-overlay',
-      }).then(
+      })
+      const release = holdDialog(opts.title || opts.content || '提示')
+      return shown.then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
-      )
+      ).finally(() => release.then((r) => r()))
     },
 
     showLoading(title = '') {
       loadingOpen = true
       showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: FEEDBACK_Z_INDEX })
+      toastAsStatus()
     },
 
     hideLoading() {
