@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { emojiData } from '@sorvel/protocol'
 import { sanitizeFragment, sanitizeRichText } from './sanitize'
 
 const img = (file: string) =>
   `<img src="https://api.test/static/images/emoticon/${file}" style="width:20px;height:20px">`
+/** the same picture as it is drawn: named by the code of its first entry in the emoji table */
+const named = (file: string) => img(file).replace('>', ` alt="${emojiData.flat().find((e) => e.url === file)!.alt}">`)
 
 /** how a browser would serialise the markup itself */
 function normalised(html: string): string {
@@ -26,16 +29,30 @@ function inventory(html: string): { tags: string[]; attrs: string[] } {
 describe('sanitizeFragment', () => {
   it.each([
     ['plain text', '<div style="word-wrap:break-word;">你好</div>'],
-    ['text and emoji', `<div style="word-wrap:break-word;">开心${img('1.png')}再见${img('8.png')}</div>`],
     ['escaped HTML characters', '<div style="word-wrap:break-word;">a &lt;b&gt; &amp;c &quot;d&quot; &#39;e&#39;</div>'],
     ['an empty text', '<div style="word-wrap:break-word;"></div>'],
   ])('keeps the chat\'s own fragment: %s', (_name, fragment) => {
     expect(sanitizeFragment(fragment)).toBe(normalised(fragment))
   })
 
-  it('keeps a fragment without quotes byte for byte', () => {
+  it('keeps text and emoji, naming each emoji picture by its code', () => {
+    const fragment = `<div style="word-wrap:break-word;">开心${img('1.png')}再见${img('8.png')}</div>`
+    expect(sanitizeFragment(fragment)).toBe(normalised(`<div style="word-wrap:break-word;">开心${named('1.png')}再见${named('8.png')}</div>`))
+    expect(sanitizeFragment(fragment)).toContain('alt="[开心]"')
+  })
+
+  it('keeps a fragment without quotes byte for byte but for the names of its emoji', () => {
     const fragment = `<div style="word-wrap:break-word;">[好]${img('20.png')} &lt;x&gt;</div>`
-    expect(sanitizeFragment(fragment)).toBe(fragment)
+    expect(sanitizeFragment(fragment)).toBe(`<div style="word-wrap:break-word;">[好]${named('20.png')} &lt;x&gt;</div>`)
+  })
+
+  it.each([
+    ['a picture that is no emoji is not read out', '<img src="https://x.test/photo.png">', ''],
+    ['a name the sender gave is kept', '<img src="https://x.test/1.png" alt="花">', '花'],
+  ])('%s', (_name, fragment, alt) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeFragment(fragment)
+    expect(box.querySelector('img')!.getAttribute('alt')).toBe(alt)
   })
 
   it.each([

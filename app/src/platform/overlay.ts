@@ -1,4 +1,4 @@
-import { createApp, type VNode } from 'vue'
+import { createApp, nextTick, type VNode } from 'vue'
 import { holdFocus } from './focus'
 
 /** Where the platform's sheets are drawn: the app's frame when there is one, else the page. */
@@ -21,4 +21,15 @@ export function mountOverlay(parent: HTMLElement, render: (onPage: boolean) => V
     app.unmount()
     el.remove()
   }
+}
+
+/** Vant draws a toast as a nameless dialog; it is a status line that is read out, not entered. */
+export function toastsAsStatus(): void {
+  void nextTick(() => {
+    for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
 }

@@ -11,22 +11,12 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import '../layer.css'
 import { holdFocus } from '../focus'
+import { toastsAsStatus } from '../overlay'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */
 export const FEEDBACK_Z_INDEX = 100000
 
-
-/** Vant draws a toast as a nameless dialog; it is a status line that is read out, not entered. */
-function toastAsStatus() {
-  void nextTick(() => {
-    for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
-      el.setAttribute('role', 'status')
-      el.setAttribute('aria-live', 'polite')
-      el.removeAttribute('tabindex')
-    }
-  })
-}
 
 /** Names the confirmation that just opened, moves the focus into it and returns its release. */
 async function holdDialog(name: string): Promise<() => void> {
@@ -57,7 +47,7 @@ export function createWebFeedback(): Feedback {
         wordBreak: 'break-word',
         className: 'w-toast-passive',
       })
-      toastAsStatus()
+      toastsAsStatus()
     },
 
     modal(opts: ModalOptions): Promise<ModalResult> {
@@ -82,7 +72,7 @@ export function createWebFeedback(): Feedback {
     showLoading(title = '') {
       loadingOpen = true
       showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: FEEDBACK_Z_INDEX })
-      toastAsStatus()
+      toastsAsStatus()
     },
 
     hideLoading() {
