@@ -83,7 +83,7 @@ describe('chat history screen', () => {
     expect(fromPeer.find('.w-chat__face').attributes('src')).toBe('/static/img/Bitmap.png')
     expect(picture.find('.w-chat__picture').attributes('src')).toBe('/im/media/p.png')
     expect(voice.find('.w-chat__voice').text()).toBe('12s')
-    expect(text.find('.w-rich-text').element.innerHTML).toBe('<div>hi<img src="x"></div>')
+    expect(text.find('.w-rich-text').element.innerHTML).toBe('<div>hi<img src="x" alt=""></div>')
     await picture.find('.w-chat__picture').trigger('click')
     expect(fakes.previews.at(-1)).toEqual({ urls: ['/im/media/p.png'] })
   })
