@@ -8,17 +8,21 @@ function stops(el: HTMLElement): HTMLElement[] {
   return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((e) => !e.closest('[inert], [aria-hidden="true"]'))
 }
 
+/** The open holds, the latest last: only the latest keeps Tab inside itself. */
+const holds: HTMLElement[] = []
+
 /**
  * Moves the focus into a pop-up or overlay and keeps Tab inside it while it is
  * open. The returned release gives the focus back to where it was before.
  */
 export function holdFocus(el: HTMLElement): () => void {
+  holds.push(el)
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
   ;(stops(el)[0] ?? el).focus({ preventScroll: true })
 
   function onKey(e: KeyboardEvent) {
-    if (e.key !== 'Tab') return
+    if (e.key !== 'Tab' || holds[holds.length - 1] !== el) return
     const all = stops(el)
     if (!all.length) {
       e.preventDefault()
@@ -41,6 +45,7 @@ export function holdFocus(el: HTMLElement): () => void {
   return () => {
     if (released) return
     released = true
+    holds.splice(holds.lastIndexOf(el), 1)
     document.removeEventListener('keydown', onKey, true)
     if (before?.isConnected && (!document.activeElement || document.activeElement === document.body || el.contains(document.activeElement))) {
       before.focus({ preventScroll: true })
