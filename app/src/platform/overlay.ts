@@ -33,3 +33,18 @@ export function toastsAsStatus(): void {
     }
   })
 }
+
+/**
+ * Names the Vant pop-up of `selector` that just opened, as a modal dialog, and
+ * moves the focus into it; resolves to the release that gives the focus back.
+ */
+export async function holdPopup(selector: string, name: string): Promise<() => void> {
+  await nextTick()
+  const all = document.querySelectorAll<HTMLElement>(selector)
+  const el = all[all.length - 1]
+  if (!el) return () => {}
+  el.removeAttribute('aria-labelledby')
+  el.setAttribute('aria-label', name)
+  el.setAttribute('aria-modal', 'true')
+  return holdFocus(el)
+}

@@ -1,4 +1,3 @@
-import { nextTick } from 'vue'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -10,25 +9,12 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import '../layer.css'
-import { holdFocus } from '../focus'
-import { toastsAsStatus } from '../overlay'
+import { holdPopup, toastsAsStatus } from '../overlay'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */
 export const FEEDBACK_Z_INDEX = 100000
 
-
-/** Names the confirmation that just opened, moves the focus into it and returns its release. */
-async function holdDialog(name: string): Promise<() => void> {
-  await nextTick()
-  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
-  const el = dialogs[dialogs.length - 1]
-  if (!el) return () => {}
-  el.removeAttribute('aria-labelledby')
-  el.setAttribute('aria-label', name)
-  el.setAttribute('aria-modal', 'true')
-  return holdFocus(el)
-}
 
 /** Feedback with Vant's toast and dialog; a toast lives on <body>, so a page change does not remove it. */
 export function createWebFeedback(): Feedback {
@@ -62,7 +48,7 @@ export function createWebFeedback(): Feedback {
         className: 'w-layer-top',
         overlayClass: 'w-layer-top-overlay',
       })
-      const release = holdDialog(opts.title || opts.content || '提示')
+      const release = holdPopup('.van-dialog', opts.title || opts.content || '提示')
       return shown.then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
