@@ -56,12 +56,6 @@ export const ALLOW_LIST: Allowed[] = [
   { screen: HOME, rule: 'color-contrast', fg: '#68c4dc', bg: '#dbf4fd', reason: 'the third tag chip: #68C4DC on #DBF4FD' },
   { screen: HOME, rule: 'color-contrast', fg: '#9a8dd9', bg: '#ebeaf9', reason: 'the fourth tag chip: #9A8DD9 on #EBEAF9' },
   {
-    screen: HOME,
-    rule: 'color-contrast',
-    fg: '#ffffff',
-    reason: 'the greeting pop-up\'s heading is white on the brand gradient',
-  },
-  {
     screen: 'pages/user/paysuu/paysuu',
     rule: 'color-contrast',
     fg: '#ffffff',
