@@ -71,7 +71,7 @@ const pages: PageConfig[] = [
       navigationBarTitleText: '',
       ...keyboardResize,
       titleNView: {
-        buttons: [{ text: '\ue605', fontSrc: 'static/font/iconfont.ttf', fontSize: '18px', float: 'right' }],
+        buttons: [{ text: '\ue605', fontSrc: 'static/font/iconfont.ttf', fontSize: '18px', float: 'right', label: '订单' }],
       },
     },
   },

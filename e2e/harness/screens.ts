@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
+import { axeRecorder } from './axe'
 
 /** The app keeps each storage key as JSON under this prefix in localStorage. */
 export const STORAGE_PREFIX = 'sorvel:'
@@ -20,10 +21,11 @@ export function shown(page: Page, route: string): Locator {
   return page.locator(`.w-page[data-route="${route}"]`)
 }
 
-/** Waits until a pushed page is shown and has slid in. */
+/** Waits until a pushed page is shown and has slid in, then checks its accessibility once it is quiet. */
 export async function settled(screen: Locator): Promise<void> {
   await screen.waitFor({ state: 'visible' })
   await expect.poll(() => screen.evaluate((el) => el.classList.contains('w-page--enter'))).toBe(false)
+  await axeRecorder(screen.page()).check('settled')
 }
 
 /** Waits until nothing inside `where` is moving: a slide of a carousel (1 s), a drawer rising. */
@@ -39,4 +41,5 @@ export async function closeGift(page: Page): Promise<void> {
   await gift.waitFor({ state: 'visible' })
   await gift.locator('.w-gift__close').click()
   await gift.waitFor({ state: 'detached' })
+  await axeRecorder(page).check('gift closed')
 }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { setupJourney } from '../harness/journey'
-import { closeGift, shown } from '../harness/screens'
+import { closeGift, settled, shown } from '../harness/screens'
 import { signIn } from '../harness/session'
 
 const journey = setupJourney()
@@ -36,7 +36,7 @@ it('starts on the home tab with four tab entries, and switches tabs', async () =
     ['我的', 'pages/user/user'],
   ]) {
     await items.filter({ hasText: text }).click()
-    await shown(page, route).waitFor({ state: 'visible' })
+    await settled(shown(page, route))
     await expect.poll(selected).toBe(text)
     expect(new URL(page.url()).hash).toBe('#/' + route)
     await expect.poll(() => shown(page, 'pages/index/index').isVisible()).toBe(false)

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { textFragment } from '@sorvel/protocol'
+import { emojiData, textFragment } from '@sorvel/protocol'
 import { config } from '@/config'
 import { createSanitizer, sanitizeFragment as sanitizeHere } from './sanitize'
 
@@ -9,6 +9,11 @@ const { fragment: sanitizeFragment, richText: sanitizeRichText } = createSanitiz
 
 const img = (file: string) =>
   `<img src="https://api.test/static/images/emoticon/${file}" style="width:20px;height:20px">`
+/** the same picture as it is drawn: named by the code of its first entry in the emoji table */
+const named = (file: string) => img(file).replace('>', ` alt="${emojiData.flat().find((e) => e.url === file)!.alt}">`)
+
+/** a result without the names the sanitiser gives emoji pictures, which change nothing that is drawn */
+const unnamed = (html: string) => html.replace(/ alt="[^"]*"/g, '')
 
 /** how a browser would serialise the markup itself */
 function normalised(html: string): string {
@@ -31,16 +36,30 @@ function inventory(html: string): { tags: string[]; attrs: string[] } {
 describe('sanitizeFragment', () => {
   it.each([
     ['plain text', '<div style="word-wrap:break-word;">你好</div>'],
-    ['text and emoji', `<div style="word-wrap:break-word;">开心${img('1.png')}再见${img('8.png')}</div>`],
     ['escaped HTML characters', '<div style="word-wrap:break-word;">a &lt;b&gt; &amp;c &quot;d&quot; &#39;e&#39;</div>'],
     ['an empty text', '<div style="word-wrap:break-word;"></div>'],
   ])('keeps the chat\'s own fragment: %s', (_name, fragment) => {
     expect(sanitizeFragment(fragment)).toBe(normalised(fragment))
   })
 
-  it('keeps a fragment without quotes byte for byte', () => {
+  it('keeps text and emoji, naming each emoji picture by its code', () => {
+    const fragment = `<div style="word-wrap:break-word;">开心${img('1.png')}再见${img('8.png')}</div>`
+    expect(sanitizeFragment(fragment)).toBe(normalised(`<div style="word-wrap:break-word;">开心${named('1.png')}再见${named('8.png')}</div>`))
+    expect(sanitizeFragment(fragment)).toContain('alt="[开心]"')
+  })
+
+  it('keeps a fragment without quotes byte for byte but for the names of its emoji', () => {
     const fragment = `<div style="word-wrap:break-word;">[好]${img('20.png')} &lt;x&gt;</div>`
-    expect(sanitizeFragment(fragment)).toBe(fragment)
+    expect(sanitizeFragment(fragment)).toBe(`<div style="word-wrap:break-word;">[好]${named('20.png')} &lt;x&gt;</div>`)
+  })
+
+  it.each([
+    ['a picture that is no emoji is not read out', `<img src="${base}/im/media/${'b'.repeat(32)}.png">`, ''],
+    ['a name the sender gave is kept', `<img src="${base}/static/images/emoticon/1.png" alt="花">`, '花'],
+  ])('%s', (_name, fragment, alt) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeFragment(fragment)
+    expect(box.querySelector('img')!.getAttribute('alt')).toBe(alt)
   })
 
   it.each([
@@ -72,13 +91,13 @@ describe('sanitizeFragment', () => {
   ])('draws the chat\'s own fragments of %s unchanged', (_name, emojiSize) => {
     for (const text of ['你好', '[开心][吐舌]再见[天使]', `<b onclick="x">&"' [困]`, '']) {
       const fragment = textFragment(text, { emojiBase: base + '/static/images/emoticon/', emojiSize })
-      expect(sanitizeFragment(fragment)).toBe(normalised(fragment))
+      expect(unnamed(sanitizeFragment(fragment))).toBe(normalised(fragment))
     }
   })
 
   it('takes this server\'s address from the settings', () => {
     const own = textFragment('[开心]', { emojiBase: config.apiBase + '/static/images/emoticon/', emojiSize: 20 })
-    expect(sanitizeHere(own)).toBe(own)
+    expect(unnamed(sanitizeHere(own))).toBe(own)
     expect(sanitizeHere(textFragment('[开心]', { emojiBase: 'https://elsewhere.test/static/images/emoticon/', emojiSize: 20 }))).toBe('<div style="word-wrap:break-word;"></div>')
   })
 
@@ -100,12 +119,12 @@ describe('sanitizeFragment', () => {
     ['a data picture', '<img src="data:image/png;base64,AAAA">', ''],
     ['a relative picture', '<img src="x.png">', ''],
   ])('narrows %s', (_name, html, expected) => {
-    expect(sanitizeFragment(html)).toBe(expected)
+    expect(unnamed(sanitizeFragment(html))).toBe(expected)
   })
 
   it('keeps a picture this server keeps as a medium', () => {
     const picture = `<img src="${base}/im/media/${'a'.repeat(32)}.png" style="width:20px;height:20px">`
-    expect(sanitizeFragment(picture)).toBe(picture)
+    expect(sanitizeFragment(picture)).toBe(picture.replace('>', ' alt="">'))
   })
 
   it('turns a missing fragment into empty text', () => {

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
-import { EMOJI_PATH, EMOJI_SIZE_MAX, MEDIA_PREFIX } from '@sorvel/protocol'
+import { EMOJI_PATH, EMOJI_SIZE_MAX, emojiData, MEDIA_PREFIX } from '@sorvel/protocol'
 import { config } from '@/config'
 
 /**
@@ -64,6 +64,13 @@ function filterStyle(style: string, rule: StyleRule): string {
   return kept.filter((part) => part.trim() !== '').join(';')
 }
 
+/** The code of each emoji picture (its first entry), read out in place of the picture. */
+const emojiCodes = new Map<string, string>()
+for (const entry of emojiData.flat()) if (!emojiCodes.has(entry.url)) emojiCodes.set(entry.url, entry.alt)
+
+/** A chat picture without `alt` is read as its emoji code, or not at all when it is none. */
+const emojiAlt = (src: string) => emojiCodes.get(src.split(/[?#]/)[0].split('/').pop() ?? '') ?? ''
+
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
 export function createSanitizer(base: string): Sanitizer {
@@ -84,7 +91,7 @@ export function createSanitizer(base: string): Sanitizer {
     return url.origin === origin && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null
   }
 
-  function purifier(style: StyleRule, picture: (src: string) => string | null): Purifier {
+  function purifier(style: StyleRule, picture: (src: string) => string | null, alt?: (src: string) => string): Purifier {
     const p = DOMPurify(window)
     p.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName === 'style') {
@@ -98,14 +105,16 @@ export function createSanitizer(base: string): Sanitizer {
     })
     // a picture from elsewhere goes as a whole, rather than as an empty frame
     p.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.parentNode?.removeChild(node)
+      if (node.nodeName !== 'IMG') return
+      if (!node.hasAttribute('src')) node.parentNode?.removeChild(node)
+      else if (alt && !node.hasAttribute('alt')) node.setAttribute('alt', alt(node.getAttribute('src')!))
     })
     return p
   }
 
   const FRAGMENT: Config = {
     ALLOWED_TAGS: ['div', 'span', 'p', 'br', 'img', 'b', 'i', 'strong', 'em'],
-    ALLOWED_ATTR: ['style', 'src'],
+    ALLOWED_ATTR: ['style', 'src', 'alt'],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   }
@@ -128,7 +137,7 @@ export function createSanitizer(base: string): Sanitizer {
 
   return {
     fragment(html) {
-      fragmentPurifier ??= purifier(fragmentStyle, (src) => (ownPicture.test(src) ? src : null))
+      fragmentPurifier ??= purifier(fragmentStyle, (src) => (ownPicture.test(src) ? src : null), emojiAlt)
       return run(fragmentPurifier, html, FRAGMENT)
     },
     richText(html) {

@@ -20,7 +20,7 @@ describe('conversation row previews', () => {
     ['a voice', { url: '/im/media/a.mp3', second: 12, size: 9 }, { order: false, voice: true, image: false, html: '' }],
     ['a voice of 0 seconds', { url: '/im/media/a.mp3', second: 0, size: 9 }, { order: false, voice: false, image: false, html: '' }],
     ['a picture', { imageInfoArray: [{ url: '/im/media/a.png' }] }, { order: false, voice: false, image: true, html: '' }],
-    ['a text with emoji, unchanged', { text: fragment }, { order: false, voice: false, image: false, html: fragment }],
+    ['a text with emoji, its picture named by its code', { text: fragment }, { order: false, voice: false, image: false, html: fragment.replace('px">', 'px" alt="[开心]">') }],
     ['an empty text', { text: '' }, { order: false, voice: false, image: false, html: '' }],
     ['a custom message of another kind', { description: 'gift', data: '{}' }, { order: false, voice: false, image: false, html: '' }],
     ['no last message', undefined, { order: false, voice: false, image: false, html: '' }],

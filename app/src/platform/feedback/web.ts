@@ -9,6 +9,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import '../layer.css'
+import { holdPopup, toastsAsStatus } from '../overlay'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */
@@ -32,12 +33,13 @@ export function createWebFeedback(): Feedback {
         wordBreak: 'break-word',
         className: 'w-toast-passive',
       })
+      toastsAsStatus()
     },
 
     modal(opts: ModalOptions): Promise<ModalResult> {
       const showCancel = opts.showCancel !== false
       const open = showCancel ? showConfirmDialog : showDialog
-      return open({
+      const shown = open({
         title: opts.title,
         message: opts.content,
         confirmButtonText: opts.confirmText ?? '确定',
@@ -45,15 +47,18 @@ export function createWebFeedback(): Feedback {
         showCancelButton: showCancel,
         className: 'w-layer-top',
         overlayClass: 'w-layer-top-overlay',
-      }).then(
+      })
+      const release = holdPopup('.van-dialog', opts.title || opts.content || '提示')
+      return shown.then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
-      )
+      ).finally(() => release.then((r) => r()))
     },
 
     showLoading(title = '') {
       loadingOpen = true
       showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: FEEDBACK_Z_INDEX })
+      toastsAsStatus()
     },
 
     hideLoading() {

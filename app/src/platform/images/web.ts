@@ -10,6 +10,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import '../layer.css'
+import { holdPopup } from '../overlay'
 import type { CanvasDrawOptions, CanvasPainter, ChooseResult, Images, ImagesError, PreviewOptions } from './types'
 
 /** Index of the first picture to show; an address not in the list starts at the first. */
@@ -89,7 +90,15 @@ export function createWebImages(): Images {
   return {
     previewImage(opts) {
       if (!opts.urls.length) return
-      showImagePreview({ images: opts.urls, startPosition: startIndex(opts), className: 'w-layer-top', overlayClass: 'w-layer-top-overlay' })
+      let release: Promise<() => void> | undefined
+      showImagePreview({
+        images: opts.urls,
+        startPosition: startIndex(opts),
+        className: 'w-layer-top',
+        overlayClass: 'w-layer-top-overlay',
+        onClose: () => void release?.then((r) => r()),
+      })
+      release = holdPopup('.van-image-preview', '图片预览')
     },
 
     chooseImage: pickPicture,

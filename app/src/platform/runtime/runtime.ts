@@ -1,5 +1,6 @@
 import { computed, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { AddressBar, type HistoryPort } from './history'
+import { toastsAsStatus } from '../overlay'
 import { Page } from './page'
 import { createDoubleBack } from './backPress'
 import { detectPlatform, type PlatformName } from './platform'
@@ -53,6 +54,7 @@ async function defaultNotice(text: string) {
     import('vant/es/toast/index.css'),
   ])
   showToast({ message: text, position: 'bottom', wordBreak: 'break-word' })
+  toastsAsStatus()
 }
 
 /**

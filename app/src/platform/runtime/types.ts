@@ -57,6 +57,8 @@ export interface TitleButton {
   width?: string
   float?: 'left' | 'right'
   color?: string
+  /** the name read out for a button that shows a glyph; a button with neither is a spacer */
+  label?: string
 }
 
 export interface PageConfig {

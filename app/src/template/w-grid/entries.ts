@@ -25,10 +25,10 @@ export const GRID_ENTRIES: readonly GridEntry[] = [
 
 /** By position, each in the colour of its icon. */
 export const GRID_TINTS: readonly GridTint[] = [
-  { background: '#fff6ec', border: '#fbe0c2', color: '#d9852f' },
-  { background: '#fff0f4', border: '#f9cfdb', color: '#d9547a' },
-  { background: '#f7f0fc', border: '#e6d4f3', color: '#a26ec6' },
-  { background: '#fff0f0', border: '#f7cccc', color: '#d44b4b' },
-  { background: '#eaf8f6', border: '#bfe7e2', color: '#21978b' },
-  { background: '#eef5fd', border: '#c8ddf6', color: '#3a78c4' },
+  { background: '#fff6ec', border: '#fbe0c2', color: '#a06222' },
+  { background: '#fff0f4', border: '#f9cfdb', color: '#b84767' },
+  { background: '#f7f0fc', border: '#e6d4f3', color: '#865ba4' },
+  { background: '#fff0f0', border: '#f7cccc', color: '#be4343' },
+  { background: '#eaf8f6', border: '#bfe7e2', color: '#1b7b71' },
+  { background: '#eef5fd', border: '#c8ddf6', color: '#356fb6' },
 ]

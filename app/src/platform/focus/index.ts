@@ -1,0 +1,1 @@
+export { holdFocus, useHeldFocus } from './hold'
