@@ -90,15 +90,16 @@ export function createWebImages(): Images {
   return {
     previewImage(opts) {
       if (!opts.urls.length) return
-      let release: Promise<() => void> | undefined
+      // the hold starts once the preview is drawn; a close before that has nothing to give back
+      const hold: { release?: Promise<() => void> } = {}
       showImagePreview({
         images: opts.urls,
         startPosition: startIndex(opts),
         className: 'w-layer-top',
         overlayClass: 'w-layer-top-overlay',
-        onClose: () => void release?.then((r) => r()),
+        onClose: () => void hold.release?.then((r) => r()),
       })
-      release = holdPopup('.van-image-preview', '图片预览')
+      hold.release = holdPopup('.van-image-preview', '图片预览')
     },
 
     chooseImage: pickPicture,
