@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket'
 import { adminRoutes } from './admin.js'
 import { mediaRoutes } from './media.js'
 import { ImService } from './service.js'
+import { openImShared } from './shared.js'
 import { socketRoutes } from './socket.js'
 
 export { ensureAccount, upsertAccount, getAccount } from './accounts.js'
@@ -26,11 +27,13 @@ const MAX_FRAME = 256 * 1024
 async function im(app: FastifyInstance, opts: ImOptions): Promise<void> {
   const mediaDir = path.join(app.settings.dataDir, 'media')
   const mediaMaxBytes = opts.mediaMaxBytes ?? 10 * 1024 * 1024
-  const service = new ImService(app.db, { mediaDir, mediaMaxBytes, log: app.log })
+  const shared = await openImShared(app.settings, app.log)
+  app.addHook('onClose', () => shared.close())
+  const service = new ImService(app.db, { mediaDir, mediaMaxBytes, log: app.log, bus: shared.bus })
   app.decorate('im', service)
   await app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: MAX_FRAME } })
-    await socketRoutes(scope, service)
+    await socketRoutes(scope, service, shared.tickets)
     await mediaRoutes(scope, { mediaDir, mediaMaxBytes })
     await adminRoutes(scope, service)
   })

@@ -5,6 +5,7 @@ import type { Db } from '../db/index.js'
 import { getAccount, type ImRole } from './accounts.js'
 import { ImCode, ImError } from './errors.js'
 import { IM_EVENT, MESSAGE_ID_PATTERN } from '@sorvel/protocol'
+import { LocalBus, type ImBus } from './bus.js'
 import { Hub, type Connection } from './hub.js'
 import { isIdentifier, newMessageId, peerOf } from './ids.js'
 import { kindOf, validatePayload } from './payload.js'
@@ -33,6 +34,8 @@ export interface ServiceOptions {
   mediaDir: string
   mediaMaxBytes: number
   log: FastifyBaseLogger
+  /** the other server processes; none by default */
+  bus?: ImBus
 }
 
 function peerOrThrow(conversationID: unknown): string {
@@ -43,13 +46,23 @@ function peerOrThrow(conversationID: unknown): string {
 
 /** What the IM service does, whoever asks: a signed-in connection or the admin API. */
 export class ImService {
-  readonly hub = new Hub()
+  readonly hub: Hub
   private listRefresh = new Map<string, { again: boolean }>()
+  private bus: ImBus
 
   constructor(
     private db: Db,
     private opts: ServiceOptions,
-  ) {}
+  ) {
+    this.bus = opts.bus ?? new LocalBus()
+    this.hub = new Hub(this.bus)
+    this.bus.onRemote((ops) => {
+      for (const op of ops) {
+        if (op.op === 'list') this.refreshHere(op.account)
+        else this.hub.applyRemote(op)
+      }
+    })
+  }
 
   /**
    * Sends a message as `from`: checks recipient, kind and payload, stores it
@@ -115,11 +128,17 @@ export class ImService {
     if (await deleteConversation(this.db, owner, peerOrThrow(conversationID))) this.refreshList(owner)
   }
 
-  /**
-   * Pushes the account's conversation list to its connections. Refreshes asked
-   * for while one runs fold into one more run, so the last list pushed is never stale.
-   */
+  /** Pushes the account's conversation list to its connections, in every process. */
   refreshList(account: string): void {
+    this.bus.publish({ op: 'list', account })
+    this.refreshHere(account)
+  }
+
+  /**
+   * Pushes the account's conversation list to its connections in this process. Refreshes
+   * asked for while one runs fold into one more run, so the last list pushed is never stale.
+   */
+  private refreshHere(account: string): void {
     if (!this.hub.isOnline(account)) return
     const running = this.listRefresh.get(account)
     if (running) {
@@ -133,7 +152,7 @@ export class ImService {
         do {
           state.again = false
           const list = await listConversations(this.db, account)
-          this.hub.push(account, IM_EVENT.CONVERSATION_LIST_UPDATED, list)
+          this.hub.pushHere(account, IM_EVENT.CONVERSATION_LIST_UPDATED, list)
         } while (state.again)
       } catch (err) {
         this.opts.log.error({ err }, 'im: conversation list push failed')

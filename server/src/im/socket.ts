@@ -7,7 +7,7 @@ import type { Connection } from './hub.js'
 import { isIdentifier } from './ids.js'
 import type { ImService } from './service.js'
 import { verifyUserSig } from './sign.js'
-import { TicketBook } from './tickets.js'
+import { TicketBook, type Tickets } from './tickets.js'
 
 const HEARTBEAT_MS = 30_000
 
@@ -36,8 +36,7 @@ function handlers(im: ImService): Record<ImOp, Handler> {
  * Sign-in and the socket: POST /im/login checks the user signature and gives a
  * single-use ticket; GET /im/ws?ticket=... is accepted only with a valid ticket.
  */
-export async function socketRoutes(app: FastifyInstance, im: ImService): Promise<void> {
-  const tickets = new TicketBook()
+export async function socketRoutes(app: FastifyInstance, im: ImService, tickets: Tickets = new TicketBook()): Promise<void> {
   const ops = handlers(im)
 
   app.post(IM_PATH.LOGIN, async (req, reply) => {
@@ -49,7 +48,7 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
       }
       verifyUserSig(app.settings, body.userID, body.userSig)
       await ensureAccount(app.db, { identifier: body.userID })
-      return { code: 0, data: { userID: body.userID, ticket: tickets.issue(body.userID) } }
+      return { code: 0, data: { userID: body.userID, ticket: await tickets.issue(body.userID) } }
     } catch (err) {
       return replyFailure(req, reply, err, 'im: sign-in failed')
     }
@@ -74,7 +73,7 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
     {
       websocket: true,
       preValidation: async (req, reply) => {
-        const account = tickets.take((req.query as Record<string, unknown>).ticket)
+        const account = await tickets.take((req.query as Record<string, unknown>).ticket)
         if (!account) return reply.code(401).send({ code: ImCode.TICKET_INVALID, message: 'sign in first' })
         req.imAccount = account
       },
