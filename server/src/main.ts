@@ -3,8 +3,11 @@ import { migrate, openDatabase } from './db/index.js'
 import { seed } from './db/seed.js'
 import { loggerOptions } from './logger.js'
 import { loadSettings } from './settings.js'
+import { superviseWorkers } from './workers.js'
+import cluster from 'node:cluster'
 
 const settings = loadSettings()
+if (settings.workers > 1 && cluster.isPrimary) await superviseWorkers(settings)
 const db = openDatabase(settings)
 await migrate(db)
 await seed(db)
