@@ -1,10 +1,10 @@
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import { adminRoutes } from './admin.js'
 import { mediaRoutes } from './media.js'
 import { ImService } from './service.js'
 import { openImShared } from './shared.js'
+import { fileStore } from '../storage/files.js'
 import { socketRoutes } from './socket.js'
 
 export { ensureAccount, upsertAccount, getAccount } from './accounts.js'
@@ -25,16 +25,16 @@ const MAX_FRAME = 256 * 1024
  * areas use to send messages as any account.
  */
 async function im(app: FastifyInstance, opts: ImOptions): Promise<void> {
-  const mediaDir = path.join(app.settings.dataDir, 'media')
+  const media = fileStore(app.settings, 'media')
   const mediaMaxBytes = opts.mediaMaxBytes ?? 10 * 1024 * 1024
   const shared = await openImShared(app.settings, app.log)
   app.addHook('onClose', () => shared.close())
-  const service = new ImService(app.db, { mediaDir, mediaMaxBytes, log: app.log, bus: shared.bus })
+  const service = new ImService(app.db, { media, mediaMaxBytes, log: app.log, bus: shared.bus })
   app.decorate('im', service)
   await app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: MAX_FRAME } })
     await socketRoutes(scope, service, shared.tickets)
-    await mediaRoutes(scope, { mediaDir, mediaMaxBytes })
+    await mediaRoutes(scope, { media, mediaMaxBytes })
     await adminRoutes(scope, service)
   })
 }

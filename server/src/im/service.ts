@@ -1,5 +1,3 @@
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.js'
 import { getAccount, type ImRole } from './accounts.js'
@@ -8,7 +6,8 @@ import { IM_EVENT, MESSAGE_ID_PATTERN } from '@sorvel/protocol'
 import { LocalBus, type ImBus } from './bus.js'
 import { Hub, type Connection } from './hub.js'
 import { isIdentifier, newMessageId, peerOf } from './ids.js'
-import { kindOf, validatePayload } from './payload.js'
+import { kindOf, NO_UPLOAD, validatePayload } from './payload.js'
+import type { FileStore } from '../storage/files.js'
 import {
   deleteConversation,
   listConversations,
@@ -31,7 +30,8 @@ export interface SendInput {
 }
 
 export interface ServiceOptions {
-  mediaDir: string
+  /** the uploaded media a message may name */
+  media: FileStore
   mediaMaxBytes: number
   log: FastifyBaseLogger
   /** the other server processes; none by default */
@@ -81,11 +81,14 @@ export class ImService {
     const [sender, recipient] = await Promise.all([getAccount(this.db, from), getAccount(this.db, to)])
     if (!sender) throw new ImError(ImCode.UNKNOWN_ACCOUNT, 'unknown sender')
     if (!recipient) throw new ImError(ImCode.UNKNOWN_ACCOUNT, 'unknown recipient')
+    const named: string[] = []
     const payload = validatePayload(kind, input.payload, {
       role: sender.role as ImRole,
-      mediaExists: (name) => existsSync(path.join(this.opts.mediaDir, name)),
+      mediaExists: (name) => named.push(name) > 0,
       mediaMaxBytes: this.opts.mediaMaxBytes,
     })
+    const found = await Promise.all(named.map((name) => this.opts.media.has(name)))
+    if (found.includes(false)) throw new ImError(ImCode.INVALID_PAYLOAD, NO_UPLOAD)
     const { message, duplicate } = await storeMessage(this.db, {
       msgId: (input.ID as string | undefined) ?? newMessageId(),
       from,
