@@ -1,8 +1,8 @@
 // Server processes for the tests of several processes: `server/src/main.ts` as
 // `npm start` runs it, on a free port of 127.0.0.1.
 import { spawn } from 'node:child_process'
-import net from 'node:net'
 import path from 'node:path'
+import { freePort } from './throwaway.js'
 
 export interface ServerProcess {
   /** e.g. "http://127.0.0.1:41234" */
@@ -15,17 +15,6 @@ export interface ServerProcess {
 }
 
 const serverRoot = path.resolve(import.meta.dirname, '..')
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 /** Spawns the server with these variables; with `wait`, resolves once it answers (within 30 s). */
 export async function spawnServer(env: Record<string, string>, wait = true): Promise<ServerProcess> {
