@@ -4,7 +4,8 @@
 // stay open. First on one server process (SQLite), then on two processes sharing a
 // throw-away PostgreSQL and Redis, the sender on one and the recipient on the other,
 // so that every message crosses processes (skipped when their binaries are missing).
-// These are absolute times of this run on this machine: context for the goal only.
+// Each figure is the median of 3 runs. These are absolute times of this run on this
+// machine: context for the goal only.
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,8 +22,11 @@ const HELD = 10_000
 const MESSAGES = 1000
 const WARM_UP = 100
 const GOAL_P99_MS = 3
+/** runs of the round trips whose median figures are reported */
+const RUNS = 3
 
 type Row = { name: string; value: string }
+type Timings = { delivered: number[]; answered: number[] }
 type Sign = { imAppId: string; imSecret: string; imSignTtlSeconds: number }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
@@ -79,7 +83,7 @@ async function closeAll(sockets: WebSocket[]): Promise<void> {
 }
 
 /** The send-to-receive and send-to-answer times, sorted, of alice on `from` writing to bob on `to`. */
-async function roundTrips(from: string, to: string, sign: Sign): Promise<{ delivered: number[]; answered: number[] }> {
+async function roundTrips(from: string, to: string, sign: Sign): Promise<Timings> {
   const clients: IMClient[] = []
   const make = (server: string, userID: string) => {
     const im = createIM({ SDKAppID: sign.imAppId, server, WebSocket: WebSocket as never })
@@ -128,13 +132,15 @@ async function measure(label: string, servers: BenchServer[], sign: Sign): Promi
   )
   try {
     const perSocket = servers.reduce((sum, s, i) => sum + rssKiB(s.pid) - before[i], 0) / HELD
-    const { delivered, answered } = await roundTrips(servers[0].url, servers[servers.length - 1].url, sign)
-    const p99 = percentile(delivered, 99)
+    const runs: Timings[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await roundTrips(servers[0].url, servers[servers.length - 1].url, sign))
+    const median = (of: (r: Timings) => number[], p: number) => runs.map((r) => percentile(of(r), p)).sort((a, b) => a - b)[RUNS >> 1]
+    const p99 = median((r) => r.delivered, 99)
     const verdict = p99 <= GOAL_P99_MS ? 'met' : 'not met'
     return [
-      { name: `im round trip p50, ${label}`, value: ms(percentile(delivered, 50)) },
+      { name: `im round trip p50, ${label}`, value: ms(median((r) => r.delivered, 50)) },
       { name: `im round trip p99, ${label}`, value: `${ms(p99)} (goal ≤ ${GOAL_P99_MS} ms: ${verdict})` },
-      { name: `im send answer p50 / p99, ${label}`, value: `${ms(percentile(answered, 50))} / ${ms(percentile(answered, 99))}` },
+      { name: `im send answer p50 / p99, ${label}`, value: `${ms(median((r) => r.answered, 50))} / ${ms(median((r) => r.answered, 99))}` },
       { name: `im server memory per held socket, ${label}`, value: `${perSocket.toFixed(1)} KiB` },
     ]
   } finally {

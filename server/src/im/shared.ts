@@ -19,7 +19,9 @@ export async function openImShared(settings: Pick<Settings, 'redisUrl'>, log: Fa
     return { bus, tickets, close: () => tickets.close() }
   }
   const onError = (err: unknown) => log.error({ err }, 'im: Redis failed')
-  const bus = await RedisBus.open(settings.redisUrl, onError, REDIS_OPTIONS)
+  const bus = await RedisBus.open(settings.redisUrl, onError, REDIS_OPTIONS).catch((err: Error) => {
+    throw new Error(`the Redis of REDIS_URL cannot be reached: ${err.message}`)
+  })
   const redis = new Redis(settings.redisUrl, REDIS_OPTIONS)
   redis.on('error', onError)
   const tickets = new RedisTicketBook(redis)
