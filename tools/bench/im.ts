@@ -32,6 +32,16 @@ type Sign = { imAppId: string; imSecret: string; imSignTtlSeconds: number }
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 const ms = (v: number) => `${v.toFixed(2)} ms`
 
+/** This process's limit of open files (the servers inherit it), or Infinity when unknown. */
+function openFileLimit(): number {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8').match(/^Max open files\s+(\d+)/m)
+    return line ? Number(line[1]) : Infinity
+  } catch {
+    return Infinity
+  }
+}
+
 /** Resident memory of a process, in KiB. */
 function rssKiB(pid: number): number {
   const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+)/m)
@@ -152,6 +162,10 @@ export default async function run(): Promise<Row[]> {
   const sign: Sign = { imAppId: '1400000000', imSecret: randomBytes(32).toString('hex'), imSignTtlSeconds: 3600 }
   const env = { SORVEL_IM_APP_ID: sign.imAppId, SORVEL_IM_SECRET: sign.imSecret }
   const rows: Row[] = []
+  const limit = openFileLimit()
+  if (limit < HELD + 500) {
+    return [{ name: `im round trip, ${HELD} sockets held`, value: `skipped: ulimit -n is ${limit}; raise it above ${HELD + 500}` }]
+  }
 
   const one = await startBenchServer(env)
   try {
