@@ -132,8 +132,15 @@ async function roundTrips(from: string, to: string, sign: Sign): Promise<Timings
   }
 }
 
-/** Holds the sockets over `servers`, times the round trips from the first server to the last, and reports. */
-async function measure(label: string, servers: BenchServer[], sign: Sign): Promise<Row[]> {
+/** Round trips of one route: alice on `from` writes to bob on `to`. */
+interface Route {
+  label: string
+  from: BenchServer
+  to: BenchServer
+}
+
+/** Holds the sockets spread over `servers`, times the round trips of each route while they stay open, and reports. */
+async function measure(servers: BenchServer[], routes: Route[], sign: Sign): Promise<Row[]> {
   const before = servers.map((s) => rssKiB(s.pid))
   const held = await holdSockets(
     servers.map((s) => s.url),
@@ -142,17 +149,20 @@ async function measure(label: string, servers: BenchServer[], sign: Sign): Promi
   )
   try {
     const perSocket = servers.reduce((sum, s, i) => sum + rssKiB(s.pid) - before[i], 0) / HELD
-    const runs: Timings[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await roundTrips(servers[0].url, servers[servers.length - 1].url, sign))
-    const median = (of: (r: Timings) => number[], p: number) => runs.map((r) => percentile(of(r), p)).sort((a, b) => a - b)[RUNS >> 1]
-    const p99 = median((r) => r.delivered, 99)
-    const verdict = p99 <= GOAL_P99_MS ? 'met' : 'not met'
-    return [
-      { name: `im round trip p50, ${label}`, value: ms(median((r) => r.delivered, 50)) },
-      { name: `im round trip p99, ${label}`, value: `${ms(p99)} (goal ≤ ${GOAL_P99_MS} ms: ${verdict})` },
-      { name: `im send answer p50 / p99, ${label}`, value: `${ms(median((r) => r.answered, 50))} / ${ms(median((r) => r.answered, 99))}` },
-      { name: `im server memory per held socket, ${label}`, value: `${perSocket.toFixed(1)} KiB` },
-    ]
+    const rows: Row[] = []
+    for (const { label, from, to } of routes) {
+      const runs: Timings[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await roundTrips(from.url, to.url, sign))
+      const median = (of: (r: Timings) => number[], p: number) => runs.map((r) => percentile(of(r), p)).sort((a, b) => a - b)[RUNS >> 1]
+      const p99 = median((r) => r.delivered, 99)
+      const verdict = p99 <= GOAL_P99_MS ? 'met' : 'not met'
+      rows.push(
+        { name: `im round trip p50, ${label}`, value: ms(median((r) => r.delivered, 50)) },
+        { name: `im round trip p99, ${label}`, value: `${ms(p99)} (goal ≤ ${GOAL_P99_MS} ms: ${verdict})` },
+        { name: `im send answer p50 / p99, ${label}`, value: `${ms(median((r) => r.answered, 50))} / ${ms(median((r) => r.answered, 99))}` },
+      )
+    }
+    return [...rows, { name: `im server memory per held socket, ${routes[0].label}`, value: `${perSocket.toFixed(1)} KiB` }]
   } finally {
     await closeAll(held)
   }
@@ -169,7 +179,7 @@ export default async function run(): Promise<Row[]> {
 
   const one = await startBenchServer(env)
   try {
-    rows.push(...(await measure(`1 process, SQLite, ${HELD} sockets held (this run)`, [one], sign)))
+    rows.push(...(await measure([one], [{ label: `1 process, SQLite, ${HELD} sockets held (this run)`, from: one, to: one }], sign)))
   } finally {
     await one.stop()
   }
@@ -188,7 +198,12 @@ export default async function run(): Promise<Row[]> {
     try {
       const b = await startBenchServer(shared, dataDir)
       try {
-        rows.push(...(await measure(label, [a, b], sign)))
+        const routes = [
+          { label, from: a, to: b },
+          // the same database and processes without the crossing: what PostgreSQL alone costs
+          { label: `2 processes, PostgreSQL + Redis, both on one, ${HELD} sockets held (this run)`, from: a, to: a },
+        ]
+        rows.push(...(await measure([a, b], routes, sign)))
       } finally {
         await b.stop()
       }
