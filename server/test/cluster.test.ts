@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { Redis } from 'ioredis'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { CLOSE_KICKED_OUT } from '@sorvel/protocol'
@@ -130,7 +131,23 @@ describe.skipIf(!redis || !pgServer)(
       conn.close()
     })
 
-    it('share the limit counters with another process', async () => {
+    it('close the sockets of a process that lost Redis for a while, so that their clients come back and read what they missed', async () => {
+    const [alice, bob] = names()
+    const [a, b] = [await connect(one.base, alice), await connect(two.base, bob)]
+    const redisAdmin = new Redis(redis!.url)
+    try {
+      await redisAdmin.client('KILL', 'TYPE', 'pubsub')
+    } finally {
+      redisAdmin.disconnect()
+    }
+    expect((await Promise.all([a.closed, b.closed])).map((c) => c.code)).toEqual([1012, 1012])
+    const [a2, b2] = [await connect(one.base, alice), await connect(two.base, bob)]
+    const sent = await a2.request('sendMessage', text(bob, 'after the gap'))
+    expect((await b2.next('onMessageReceived')).data[0].ID).toBe(sent.data.message.ID)
+    for (const c of [a2, b2]) c.close()
+  })
+
+  it('share the limit counters with another process', async () => {
       // the other process drains a bucket of 3 and counts 5, as a second server would
       const script = `
       import { createLimitStore } from './src/limits/index.ts'

@@ -22,6 +22,8 @@ export interface ImBus {
   readonly tag: string
   publish(op: BusOp): void
   onRemote(handler: (ops: BusOp[]) => void): void
+  /** `handler` runs when ops of the others may have been missed (Redis was away for a while) */
+  onGap(handler: () => void): void
   close(): Promise<void>
 }
 
@@ -32,6 +34,7 @@ export class LocalBus implements ImBus {
   readonly tag = newProcessTag()
   publish(): void {}
   onRemote(): void {}
+  onGap(): void {}
   async close(): Promise<void> {}
 }
 
@@ -47,6 +50,7 @@ export class RedisBus implements ImBus {
   readonly tag = newProcessTag()
   private pending: BusOp[] = []
   private handler: (ops: BusOp[]) => void = () => {}
+  private gap: () => void = () => {}
 
   private constructor(
     private pub: Redis,
@@ -60,6 +64,15 @@ export class RedisBus implements ImBus {
       } catch (err) {
         this.onError(err)
       }
+    })
+    // ioredis subscribes again after a reconnect; what was published meanwhile never comes
+    let lost = false
+    sub.on('close', () => (lost = true))
+    sub.on('ready', () => {
+      if (!lost) return
+      lost = false
+      // once the subscription is back (this queues behind ioredis's own), so nothing more goes by
+      sub.subscribe(CHANNEL).then(() => this.gap(), this.onError)
     })
   }
 
@@ -90,6 +103,10 @@ export class RedisBus implements ImBus {
 
   onRemote(handler: (ops: BusOp[]) => void): void {
     this.handler = handler
+  }
+
+  onGap(handler: () => void): void {
+    this.gap = handler
   }
 
   async close(): Promise<void> {

@@ -11,6 +11,7 @@ function linkedBuses(): { buses: ImBus[]; deliver(): void } {
     tag: `p${i}`,
     publish: (op: BusOp) => void queue.push([i, op]),
     onRemote: (h: (ops: BusOp[]) => void) => void (handlers[i] = h),
+    onGap: () => {},
     close: async () => {},
   }))
   return { buses, deliver: () => queue.splice(0).forEach(([from, op]) => handlers[1 - from]([op])) }

@@ -87,6 +87,14 @@ export class Hub {
     }
   }
 
+  /**
+   * Closes every connection of this process (not as a kick-out, so that the clients
+   * come back and read what they missed).
+   */
+  dropAll(code: number, reason: string): void {
+    for (const set of this.byAccount.values()) for (const conn of set) conn.socket.close(code, reason)
+  }
+
   /** Carries out a push or a kick-out another process published. */
   applyRemote(op: Exclude<BusOp, { op: 'list' }>): void {
     if (op.op === 'push') this.pushHere(op.account, op.event, op.data, op.except)

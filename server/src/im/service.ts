@@ -21,6 +21,9 @@ import {
 } from './store.js'
 import { nowSeconds } from '../clock.js'
 
+/** The WebSocket close code "service restart": the client signs in again. */
+const CLOSE_SERVICE_RESTART = 1012
+
 export interface SendInput {
   /** proposed by the sending client; made by the server when absent */
   ID?: unknown
@@ -61,6 +64,10 @@ export class ImService {
         if (op.op === 'list') this.refreshHere(op.account)
         else this.hub.applyRemote(op)
       }
+    })
+    this.bus.onGap(() => {
+      this.opts.log.warn('im: pushes of other processes may have been missed; connections closed so that clients catch up')
+      this.hub.dropAll(CLOSE_SERVICE_RESTART, 'missed updates')
     })
   }
 
