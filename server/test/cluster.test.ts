@@ -151,7 +151,7 @@ describe.skipIf(!redis || !pgServer)(
       // the other process drains a bucket of 3 and counts 5, as a second server would
       const script = `
       import { createLimitStore } from './src/limits/index.ts'
-      const store = createLimitStore({ redisUrl: process.env.REDIS_URL })
+      const store = createLimitStore({ redisUrl: process.env.REDIS_URL, imSecret: process.env.SORVEL_IM_SECRET })
       const taken = []
       for (let i = 0; i < 4; i++) taken.push(await store.take('shared-bucket', 0.001, 3))
       console.log(JSON.stringify({ taken, counted: await store.add('shared-counter', 5, 60) }))
@@ -160,17 +160,21 @@ describe.skipIf(!redis || !pgServer)(
         execFile(
           process.execPath,
           ['--import', 'tsx', '--input-type=module', '-e', script],
-          { cwd: path.resolve(import.meta.dirname, '..'), env: { ...process.env, REDIS_URL: redis!.url } },
+          { cwd: path.resolve(import.meta.dirname, '..'), env: { ...process.env, REDIS_URL: redis!.url, SORVEL_IM_SECRET: sign.imSecret } },
           (err, stdout) => (err ? reject(err) : resolve(stdout)),
         ),
       )
       expect(JSON.parse(out)).toEqual({ taken: [true, true, true, false], counted: 5 })
-      const here = createLimitStore({ redisUrl: redis!.url })
+      const here = createLimitStore({ redisUrl: redis!.url, imSecret: sign.imSecret })
+      // another installation on the same Redis has counters of its own
+      const otherInstallation = createLimitStore({ redisUrl: redis!.url, imSecret: 'another installation' })
       try {
         expect(await here.take('shared-bucket', 0.001, 3)).toBe(false)
         expect(await here.add('shared-counter', 2, 60)).toBe(7)
+        expect(await otherInstallation.take('shared-bucket', 0.001, 3)).toBe(true)
+        expect(await otherInstallation.add('shared-counter', 2, 60)).toBe(2)
       } finally {
-        await here.close()
+        await Promise.all([here.close(), otherInstallation.close()])
       }
     })
 

@@ -38,8 +38,6 @@ export class LocalBus implements ImBus {
   async close(): Promise<void> {}
 }
 
-const CHANNEL = 'sorvel:im'
-
 interface Envelope {
   from: string
   ops: BusOp[]
@@ -55,6 +53,7 @@ export class RedisBus implements ImBus {
   private constructor(
     private pub: Redis,
     private sub: Redis,
+    private channel: string,
     private onError: (err: unknown) => void,
   ) {
     sub.on('message', (_channel: string, raw: string) => {
@@ -72,24 +71,24 @@ export class RedisBus implements ImBus {
       if (!lost) return
       lost = false
       // once the subscription is back (this queues behind ioredis's own), so nothing more goes by
-      sub.subscribe(CHANNEL).then(() => this.gap(), this.onError)
+      sub.subscribe(channel).then(() => this.gap(), this.onError)
     })
   }
 
-  /** Connects and subscribes; rejects when Redis cannot be reached. */
-  static async open(url: string, onError: (err: unknown) => void, options: object = {}): Promise<RedisBus> {
+  /** Connects and subscribes to `channel`; rejects when Redis cannot be reached. */
+  static async open(url: string, channel: string, onError: (err: unknown) => void, options: object = {}): Promise<RedisBus> {
     const pub = new Redis(url, options)
     const sub = new Redis(url, { maxRetriesPerRequest: 2 })
     for (const c of [pub, sub]) c.on('error', onError)
     try {
-      await sub.subscribe(CHANNEL)
+      await sub.subscribe(channel)
       await pub.ping()
     } catch (err) {
       pub.disconnect()
       sub.disconnect()
       throw err
     }
-    return new RedisBus(pub, sub, onError)
+    return new RedisBus(pub, sub, channel, onError)
   }
 
   publish(op: BusOp): void {
@@ -97,7 +96,7 @@ export class RedisBus implements ImBus {
     queueMicrotask(() => {
       const ops = this.pending
       this.pending = []
-      this.pub.publish(CHANNEL, JSON.stringify({ from: this.tag, ops } satisfies Envelope)).catch(this.onError)
+      this.pub.publish(this.channel, JSON.stringify({ from: this.tag, ops } satisfies Envelope)).catch(this.onError)
     })
   }
 

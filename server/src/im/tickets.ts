@@ -49,22 +49,23 @@ export class TicketBook implements Tickets {
 export class RedisTicketBook implements Tickets {
   constructor(
     private redis: Redis,
+    private prefix: string,
     private ttlMs = TICKET_TTL_MS,
   ) {}
 
-  private static key(ticket: string): string {
-    return 'sorvel:im:ticket:' + createHash('sha256').update(ticket).digest('base64url')
+  private key(ticket: string): string {
+    return this.prefix + createHash('sha256').update(ticket).digest('base64url')
   }
 
   async issue(account: string): Promise<string> {
     const ticket = newTicket()
-    await this.redis.set(RedisTicketBook.key(ticket), account, 'PX', this.ttlMs)
+    await this.redis.set(this.key(ticket), account, 'PX', this.ttlMs)
     return ticket
   }
 
   async take(ticket: unknown): Promise<string | null> {
     if (typeof ticket !== 'string' || ticket.length > 64) return null
-    return this.redis.getdel(RedisTicketBook.key(ticket))
+    return this.redis.getdel(this.key(ticket))
   }
 
   async close(): Promise<void> {

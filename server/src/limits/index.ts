@@ -1,4 +1,5 @@
 import { Redis } from 'ioredis'
+import { redisNamespace, REDIS_OPTIONS } from '../redis.js'
 import type { Settings } from '../settings.js'
 import { MemoryLimitStore } from './memory.js'
 import { RedisLimitStore } from './redis.js'
@@ -6,13 +7,8 @@ import type { LimitStore } from './store.js'
 
 export type { LimitStore } from './store.js'
 
-/**
- * Options of every Redis connection of the server: a command waits at most a few
- * seconds while Redis is away, so that no request hangs on it.
- */
-export const REDIS_OPTIONS = { commandTimeout: 3000, maxRetriesPerRequest: 2 } as const
-
 /** The limit store the settings ask for: Redis when REDIS_URL is set, else this process's memory. */
-export function createLimitStore(settings: Pick<Settings, 'redisUrl'>): LimitStore {
-  return settings.redisUrl ? new RedisLimitStore(new Redis(settings.redisUrl, REDIS_OPTIONS)) : new MemoryLimitStore()
+export function createLimitStore(settings: Pick<Settings, 'redisUrl' | 'imSecret'>): LimitStore {
+  if (!settings.redisUrl) return new MemoryLimitStore()
+  return new RedisLimitStore(new Redis(settings.redisUrl, REDIS_OPTIONS), redisNamespace(settings) + 'limits:')
 }

@@ -5,7 +5,8 @@ import { Redis } from 'ioredis'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startRedis } from '../../test/throwaway.js'
 import { loadSettings } from '../settings.js'
-import { createLimitStore, REDIS_OPTIONS } from './index.js'
+import { REDIS_OPTIONS } from '../redis.js'
+import { createLimitStore } from './index.js'
 import { MemoryLimitStore } from './memory.js'
 import { RedisLimitStore } from './redis.js'
 import type { LimitStore } from './store.js'
@@ -70,7 +71,7 @@ describe.skipIf(!redis)('limits through Redis (skipped without redis-server)', (
 })
 
 it('limits stay in memory without REDIS_URL', async () => {
-  const store = createLimitStore({ redisUrl: '' })
+  const store = createLimitStore({ redisUrl: '', imSecret: 'x' })
   expect(store).toBeInstanceOf(MemoryLimitStore)
   await store.close()
 })

@@ -51,7 +51,7 @@ export class RedisLimitStore implements LimitStore {
 
   constructor(
     private redis: Redis,
-    private prefix = 'sorvel:limits:',
+    private prefix: string,
     private now: () => number = Date.now,
   ) {
     redis.defineCommand('sorvelLimitTake', { numberOfKeys: 1, lua: TAKE })
