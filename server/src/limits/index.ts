@@ -10,5 +10,8 @@ export type { LimitStore } from './store.js'
 /** The limit store the settings ask for: Redis when REDIS_URL is set, else this process's memory. */
 export function createLimitStore(settings: Pick<Settings, 'redisUrl' | 'imSecret'>): LimitStore {
   if (!settings.redisUrl) return new MemoryLimitStore()
-  return new RedisLimitStore(new Redis(settings.redisUrl, REDIS_OPTIONS), redisNamespace(settings) + 'limits:')
+  const redis = new Redis(settings.redisUrl, REDIS_OPTIONS)
+  // a lost connection shows as the failing take or add, where the caller decides
+  redis.on('error', () => {})
+  return new RedisLimitStore(redis, redisNamespace(settings) + 'limits:')
 }
