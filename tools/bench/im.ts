@@ -188,7 +188,7 @@ export default async function run(): Promise<Row[]> {
   const [pg, redis] = await Promise.all([startPostgres(), startRedis()])
   try {
     if (!pg || !redis) {
-      rows.push({ name: `im round trip, ${label}`, value: `skipped: no ${pg ? 'redis-server' : 'PostgreSQL'} binaries` })
+      rows.push({ name: `im round trip, ${label}`, value: `skipped: ${pg ? 'no redis-server' : 'no PostgreSQL binaries, or no user postgres to run them as root'}` })
       return rows
     }
     const shared = { ...env, DATABASE_URL: pg.url, REDIS_URL: redis.url }
