@@ -1,8 +1,8 @@
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Redis } from 'ioredis'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest'
 import { startRedis } from '../../test/throwaway.js'
 import { loadSettings } from '../settings.js'
 import { REDIS_OPTIONS } from '../redis.js'
@@ -55,7 +55,9 @@ describe.each(stores)('the %s limit store (Redis skipped without redis-server)',
 
 describe.skipIf(!redis)('limits through Redis (skipped without redis-server)', () => {
   it('are one set of counters for every process, and concurrent takes never overdraw', async () => {
-    const settings = loadSettings({ SORVEL_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'sorvel-limits-')), REDIS_URL: redis!.url })
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvel-limits-'))
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
+    const settings = loadSettings({ SORVEL_DATA_DIR: dataDir, REDIS_URL: redis!.url })
     const [a, b] = [createLimitStore(settings), createLimitStore(settings)]
     expect(a).toBeInstanceOf(RedisLimitStore)
     try {

@@ -1,11 +1,12 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { expect, it } from 'vitest'
+import { expect, it, onTestFinished } from 'vitest'
 import { fileStore } from './files.js'
 
 it('the disk store keeps an upload once under its name in the data folder, and forgets it', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvel-files-'))
+  onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
   const store = fileStore({ dataDir }, 'media')
   const name = '0123456789abcdef0123456789abcdef.png'
   await store.put(name, Buffer.from('first'))
