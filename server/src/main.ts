@@ -4,8 +4,11 @@ import { seed } from './db/seed.js'
 import { loggerOptions } from './logger.js'
 import { loadSettings } from './settings.js'
 import { stopServer } from './stop.js'
+import { superviseWorkers } from './workers.js'
+import cluster from 'node:cluster'
 
 const settings = loadSettings()
+if (settings.workers > 1 && cluster.isPrimary) await superviseWorkers(settings)
 const db = openDatabase(settings)
 await migrate(db)
 await seed(db)

@@ -74,4 +74,25 @@ describe('settings', () => {
     writeFileSync(path.join(d, 'secrets.json'), '{"adminKey": ')
     expect(() => loadSettings({ SORVEL_DATA_DIR: d })).toThrow(/secrets\.json/)
   })
+
+  it.each([
+    [{}, { workers: 1, redisUrl: '' }],
+    [{ SORVEL_WORKERS: '3', DATABASE_URL: 'postgres://db/sorvel', REDIS_URL: 'redis://127.0.0.1:6379' }, { workers: 3, redisUrl: 'redis://127.0.0.1:6379' }],
+    [{ SORVEL_WORKERS: '1', REDIS_URL: 'rediss://:pw@cache:6380/2' }, { workers: 1, redisUrl: 'rediss://:pw@cache:6380/2' }],
+  ])('take the processes and Redis from %j', (env, expected) => {
+    expect(loadSettings({ SORVEL_DATA_DIR: dir(), ...env })).toMatchObject(expected)
+  })
+
+  it.each([
+    [{ SORVEL_WORKERS: '2' }, /SQLite serves one process only/],
+    [{ SORVEL_WORKERS: '2', DATABASE_URL: 'sqlite:/tmp/x.sqlite', REDIS_URL: 'redis://r' }, /SQLite serves one process only/],
+    [{ SORVEL_WORKERS: '2', DATABASE_URL: 'postgres://db/sorvel' }, /set REDIS_URL/],
+    [{ SORVEL_WORKERS: '0' }, /at least 1/],
+    [{ SORVEL_WORKERS: '1.5' }, /whole number/],
+    [{ REDIS_URL: 'http://user:secret@cache' }, /REDIS_URL must start with redis:\/\//],
+  ])('refuse %j', (env, message) => {
+    const attempt = () => loadSettings({ SORVEL_DATA_DIR: dir(), ...env })
+    expect(attempt).toThrow(message)
+    expect(attempt).not.toThrow(/secret/)
+  })
 })

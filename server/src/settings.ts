@@ -53,6 +53,10 @@ export interface Settings {
   imUploadBytesPerDay: number
   /** hours after which an uploaded file that no message refers to is removed */
   imMediaOrphanHours: number
+  /** empty: one process keeps the IM connections, tickets and limits in memory; "redis://...": shared through Redis */
+  redisUrl: string
+  /** server processes listening on the one port */
+  workers: number
 }
 
 type Env = Record<string, string | undefined>
@@ -149,17 +153,45 @@ function origins(value: string | undefined): string[] {
     })
 }
 
+/**
+ * How many processes may serve: several need a database that takes several writers
+ * (PostgreSQL) and Redis to share the IM connections, sign-in tickets and limits.
+ */
+function workers(env: Env, databaseUrl: string, redisUrl: string): number {
+  const n = int(env.SORVEL_WORKERS, 1, 'SORVEL_WORKERS')
+  if (!Number.isInteger(n) || n < 1) throw new Error(`setting SORVEL_WORKERS must be a whole number of at least 1, got "${env.SORVEL_WORKERS}"`)
+  if (n === 1) return n
+  if (!/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('setting SORVEL_WORKERS: SQLite serves one process only; set DATABASE_URL to a PostgreSQL database (postgres://...) to run several workers')
+  }
+  if (!redisUrl) {
+    throw new Error('setting SORVEL_WORKERS: several workers share the IM service through Redis; set REDIS_URL (redis://...)')
+  }
+  return n
+}
+
+function redisUrl(value: string | undefined): string {
+  const url = (value ?? '').trim()
+  // the value is not repeated: it may hold a password
+  if (url && !/^rediss?:\/\//.test(url)) throw new Error('setting REDIS_URL must start with redis:// or rediss://')
+  return url
+}
+
 /** Resolves the settings from an environment (process.env by default). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(env.SORVEL_DATA_DIR || './data')
   privateDir(dataDir)
   const port = int(env.PORT, 8080, 'PORT')
+  const databaseUrl = env.DATABASE_URL || ''
+  const redis = redisUrl(env.REDIS_URL)
   return {
     port,
     publicUrl: publicUrl(env.SORVEL_PUBLIC_URL, port),
     host: env.HOST || '0.0.0.0',
     dataDir,
-    databaseUrl: env.DATABASE_URL || '',
+    databaseUrl,
+    redisUrl: redis,
+    workers: workers(env, databaseUrl, redis),
     imAppId: env.SORVEL_IM_APP_ID || '1400000000',
     sessionTtlDays: int(env.SORVEL_SESSION_TTL_DAYS, 30, 'SORVEL_SESSION_TTL_DAYS'),
     imSignTtlSeconds: int(env.SORVEL_IM_SIGN_TTL_SECONDS, 180 * 86400, 'SORVEL_IM_SIGN_TTL_SECONDS'),

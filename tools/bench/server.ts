@@ -18,6 +18,8 @@ export const UPDATE_CHECK = { path: '/Api/Update/index.html', body: JSON.stringi
 export interface BenchServer {
   /** e.g. "http://127.0.0.1:41234" */
   url: string
+  /** the server process's id */
+  pid: number
   stop(): Promise<void>
 }
 
@@ -61,7 +63,7 @@ async function startProcess(script: string, env: Record<string, string>, probe: 
     await stop()
     throw err
   }
-  return { url, stop }
+  return { url, pid: server.pid!, stop }
 }
 
 /**

@@ -1,9 +1,10 @@
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import { adminRoutes } from './admin.js'
 import { mediaRoutes } from './media.js'
 import { ImService } from './service.js'
+import { openImShared } from './shared.js'
+import { fileStore } from '../storage/files.js'
 import { socketRoutes } from './socket.js'
 import { sweepMedia } from './sweep.js'
 
@@ -38,15 +39,17 @@ const CLOSE_GRACE_MS = 2_000
  * has taken, and only then closes the sockets, before the database goes.
  */
 async function im(app: FastifyInstance, opts: ImOptions): Promise<void> {
-  const mediaDir = path.join(app.settings.dataDir, 'media')
+  const media = fileStore(app.settings, 'media')
   const mediaMaxBytes = opts.mediaMaxBytes ?? app.settings.imMediaMaxBytes
-  const service = new ImService(app.db, { mediaDir, mediaMaxBytes, log: app.log })
+  const shared = await openImShared(app.settings, app.log)
+  app.addHook('onClose', () => shared.close())
+  const service = new ImService(app.db, { media, mediaMaxBytes, log: app.log, bus: shared.bus })
   app.decorate('im', service)
 
   const sweep = () => {
     if (service.work.stopping) return Promise.resolve()
     return service.work.track(
-      sweepMedia(app.db, mediaDir, app.settings.imMediaOrphanHours * 3_600_000).then(
+      sweepMedia(app.db, media, app.settings.imMediaOrphanHours * 3_600_000).then(
         (removed) => void (removed.length && app.log.info({ removed: removed.length }, 'im: removed unused media')),
         (err) => app.log.error({ err }, 'im: media sweep failed'),
       ),
@@ -77,8 +80,8 @@ async function im(app: FastifyInstance, opts: ImOptions): Promise<void> {
         })
       },
     })
-    await socketRoutes(scope, service)
-    await mediaRoutes(scope, { mediaDir, mediaMaxBytes })
+    await socketRoutes(scope, service, shared.tickets)
+    await mediaRoutes(scope, { media, mediaMaxBytes })
     await adminRoutes(scope, service)
   })
 }

@@ -1,15 +1,12 @@
-import { writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { IM_PATH, MEDIA_PREFIX, UPLOAD_HEADER } from '@sorvel/protocol'
-import { PRIVATE_FILE, privateTree } from '../files.js'
 import { adminKeyMatches } from '../plugins/admin.js'
 import { ImCode, ImError, replyFailure } from './errors.js'
 import { isIdentifier } from './ids.js'
 import { acceptedMedia, CONTENT_TYPES, MEDIA_NAME_PATTERN, newMediaName } from './media-files.js'
 import { verifyUserSig } from './sign.js'
+import type { FileStore } from '../storage/files.js'
 
 /**
  * Who may upload: a signed-in user (x-im-user, x-im-sig), whose account is
@@ -43,8 +40,7 @@ async function chargeQuota(app: FastifyInstance, account: string, bytes: number)
  * "file"), checks its declared type and its content against the allow-list and
  * stores it under a name of the server's making; GET /im/media/<name> serves it.
  */
-export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string; mediaMaxBytes: number }) {
-  privateTree(opts.mediaDir)
+export async function mediaRoutes(app: FastifyInstance, opts: { media: FileStore; mediaMaxBytes: number }) {
   await app.register(multipart, { limits: { fileSize: opts.mediaMaxBytes, files: 1, fields: 4, parts: 5 } })
 
   app.post(IM_PATH.MEDIA, async (req, reply) => {
@@ -68,7 +64,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string
       }
       if (account) await chargeQuota(app, account, bytes.length)
       const name = newMediaName(ext)
-      await writeFile(path.join(opts.mediaDir, name), bytes, { flag: 'wx', mode: PRIVATE_FILE })
+      await opts.media.put(name, bytes)
       return { code: 0, data: { url: MEDIA_PREFIX + name, name, size: bytes.length, type: CONTENT_TYPES[ext] } }
     } catch (err) {
       return replyFailure(req, reply, err, 'im: upload failed')
@@ -83,15 +79,5 @@ export async function mediaRoutes(app: FastifyInstance, opts: { mediaDir: string
       return reply.code(404).send({ code: ImCode.BAD_REQUEST, message: 'no such file' })
     }
   })
-  await app.register(fastifyStatic, {
-    root: opts.mediaDir,
-    prefix: MEDIA_PREFIX,
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '365d',
-    immutable: true,
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-  })
+  await opts.media.serve(app, MEDIA_PREFIX)
 }

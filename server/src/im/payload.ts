@@ -29,7 +29,7 @@ export function kindOf(type: unknown): Kind | null {
 
 export interface PayloadContext {
   role: ImRole
-  /** does the media folder hold this file? */
+  /** does the media store hold this file? (may only note the name, for the caller to check) */
   mediaExists: (name: string) => boolean
   mediaMaxBytes: number
   /** keep a text as it came instead of holding it to the chat's fragment (the admin API) */
@@ -37,6 +37,9 @@ export interface PayloadContext {
 }
 
 const invalid = (what: string) => new ImError(ImCode.INVALID_PAYLOAD, what)
+
+/** The refusal of a media address that names no uploaded file. */
+export const NO_UPLOAD = 'url names no uploaded file'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -62,7 +65,7 @@ function mediaUrl(v: unknown, extensions: readonly string[], ctx: PayloadContext
   const name = mediaNameOf(url)
   if (name) {
     if (!extensions.some((ext) => name.endsWith('.' + ext))) throw invalid('url names a file of another kind')
-    if (!ctx.mediaExists(name)) throw invalid('url names no uploaded file')
+    if (!ctx.mediaExists(name)) throw invalid(NO_UPLOAD)
     return MEDIA_PREFIX + name
   }
   if (ctx.role === 'user') throw invalid('url must name an uploaded file')

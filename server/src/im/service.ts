@@ -1,13 +1,13 @@
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.js'
 import { getAccount, type ImRole } from './accounts.js'
 import { ImCode, ImError } from './errors.js'
 import { IM_EVENT, MESSAGE_ID_PATTERN } from '@sorvel/protocol'
+import { LocalBus, type ImBus } from './bus.js'
 import { Hub, type Connection } from './hub.js'
 import { isIdentifier, newMessageId, peerOf, SYSTEM_ID } from './ids.js'
-import { kindOf, validatePayload } from './payload.js'
+import { kindOf, NO_UPLOAD, validatePayload } from './payload.js'
+import type { FileStore } from '../storage/files.js'
 import {
   deleteConversation,
   listConversations,
@@ -24,6 +24,9 @@ import { nowSeconds } from '../clock.js'
 import type { ImAccount } from '../db/database.js'
 import { Work } from './work.js'
 
+/** The WebSocket close code "service restart": the client signs in again. */
+const CLOSE_SERVICE_RESTART = 1012
+
 export interface SendInput {
   /** proposed by the sending client; made by the server when absent */
   ID?: unknown
@@ -33,9 +36,12 @@ export interface SendInput {
 }
 
 export interface ServiceOptions {
-  mediaDir: string
+  /** the uploaded media a message may name */
+  media: FileStore
   mediaMaxBytes: number
   log: FastifyBaseLogger
+  /** the other server processes; none by default */
+  bus?: ImBus
 }
 
 /** A customer writes only to consultants and the system account; consultants and the system to anyone. */
@@ -51,14 +57,28 @@ function peerOrThrow(conversationID: unknown): string {
 
 /** What the IM service does, whoever asks: a signed-in connection or the admin API. */
 export class ImService {
-  readonly hub = new Hub()
+  readonly hub: Hub
   readonly work = new Work()
   private listRefresh = new Map<string, { again: boolean }>()
+  private bus: ImBus
 
   constructor(
     private db: Db,
     private opts: ServiceOptions,
-  ) {}
+  ) {
+    this.bus = opts.bus ?? new LocalBus()
+    this.hub = new Hub(this.bus)
+    this.bus.onRemote((ops) => {
+      for (const op of ops) {
+        if (op.op === 'list') this.refreshHere(op.account)
+        else this.hub.applyRemote(op)
+      }
+    })
+    this.bus.onGap(() => {
+      this.opts.log.warn('im: pushes of other processes may have been missed; connections closed so that clients catch up')
+      this.hub.dropAll(CLOSE_SERVICE_RESTART, 'missed updates')
+    })
+  }
 
   /**
    * Sends a message as `from`: checks recipient, kind and payload, stores it
@@ -81,12 +101,15 @@ export class ImService {
     if (!recipient || !mayMessage(sender, recipient)) {
       throw new ImError(ImCode.RECIPIENT_REFUSED, 'unknown recipient, or one this account may not message')
     }
+    const named: string[] = []
     const payload = validatePayload(kind, input.payload, {
       role: sender.role as ImRole,
-      mediaExists: (name) => existsSync(path.join(this.opts.mediaDir, name)),
+      mediaExists: (name) => named.push(name) > 0,
       mediaMaxBytes: this.opts.mediaMaxBytes,
       rawText,
     })
+    const found = await Promise.all(named.map((name) => this.opts.media.has(name)))
+    if (found.includes(false)) throw new ImError(ImCode.INVALID_PAYLOAD, NO_UPLOAD)
     const { message, duplicate } = await storeMessage(this.db, {
       msgId: (input.ID as string | undefined) ?? newMessageId(),
       from,
@@ -140,11 +163,17 @@ export class ImService {
     if (await deleteConversation(this.db, owner, peerOrThrow(conversationID))) this.refreshList(owner)
   }
 
-  /**
-   * Pushes the account's conversation list to its connections. Refreshes asked
-   * for while one runs fold into one more run, so the last list pushed is never stale.
-   */
+  /** Pushes the account's conversation list to its connections, in every process. */
   refreshList(account: string): void {
+    this.bus.publish({ op: 'list', account })
+    this.refreshHere(account)
+  }
+
+  /**
+   * Pushes the account's conversation list to its connections in this process. Refreshes
+   * asked for while one runs fold into one more run, so the last list pushed is never stale.
+   */
+  private refreshHere(account: string): void {
     if (!this.hub.isOnline(account)) return
     const running = this.listRefresh.get(account)
     if (running) {
@@ -158,7 +187,7 @@ export class ImService {
         do {
           state.again = false
           const list = await listConversations(this.db, account)
-          this.hub.push(account, IM_EVENT.CONVERSATION_LIST_UPDATED, list)
+          this.hub.pushHere(account, IM_EVENT.CONVERSATION_LIST_UPDATED, list)
         } while (state.again)
       } catch (err) {
         this.opts.log.error({ err }, 'im: conversation list push failed')

@@ -9,7 +9,7 @@ import { originAllowed } from './origin.js'
 import { FrameQueue } from './queue.js'
 import type { ImService } from './service.js'
 import { verifyUserSig } from './sign.js'
-import { TicketBook } from './tickets.js'
+import { TicketBook, type Tickets } from './tickets.js'
 
 const HEARTBEAT_MS = 30_000
 
@@ -42,8 +42,7 @@ function handlers(im: ImService, sendAllowed: (account: string) => Promise<boole
  * Sign-in and the socket: POST /im/login checks the user signature and gives a
  * single-use ticket; GET /im/ws?ticket=... is accepted only with a valid ticket.
  */
-export async function socketRoutes(app: FastifyInstance, im: ImService): Promise<void> {
-  const tickets = new TicketBook()
+export async function socketRoutes(app: FastifyInstance, im: ImService, tickets: Tickets = new TicketBook()): Promise<void> {
   const { settings, limits } = app
   // per account, so that neither a second connection nor a reconnect starts a fresh allowance
   const ops = handlers(im, (account) => limits.take(`im:send:${account}`, settings.imSendPerSecond, settings.imSendBurst))
@@ -61,7 +60,7 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
         throw new ImError(ImCode.SIGN_IN_RATE, 'too many sign-ins; try again in a minute', 429)
       }
       await ensureAccount(app.db, { identifier: body.userID })
-      return { code: 0, data: { userID: body.userID, ticket: tickets.issue(body.userID) } }
+      return { code: 0, data: { userID: body.userID, ticket: await tickets.issue(body.userID) } }
     } catch (err) {
       return replyFailure(req, reply, err, 'im: sign-in failed')
     }
@@ -89,7 +88,7 @@ export async function socketRoutes(app: FastifyInstance, im: ImService): Promise
         if (!originAllowed(req.headers, settings)) {
           return reply.code(403).send({ code: ImCode.ORIGIN_REFUSED, message: 'this page may not open the IM socket' })
         }
-        const account = tickets.take((req.query as Record<string, unknown>).ticket)
+        const account = await tickets.take((req.query as Record<string, unknown>).ticket)
         if (!account) return reply.code(401).send({ code: ImCode.TICKET_INVALID, message: 'sign in first' })
         req.imAccount = account
       },

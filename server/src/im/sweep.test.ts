@@ -1,6 +1,7 @@
 import { existsSync, utimesSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DiskFileStore } from '../storage/files.js'
 import { sweepMedia } from './sweep.js'
 import { ImTestServer } from './test-support.js'
 
@@ -40,7 +41,7 @@ describe('the removal of unused media', () => {
       ['notes.txt', 2 * DAY, false],
     ]
     for (const [name, age] of files) put(name, age)
-    const removed = await sweepMedia(server.db, path.join(server.dataDir, 'media'), DAY, now)
+    const removed = await sweepMedia(server.db, new DiskFileStore(path.join(server.dataDir, 'media')), DAY, now)
     expect(removed).toEqual(files.filter((f) => f[2]).map((f) => f[0]))
     for (const [name, , gone] of files) expect({ name, kept: existsSync(media(name)) }).toEqual({ name, kept: !gone })
   })

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../../test/helper.js'
-import { avatarsDir } from '../api/user/avatars.js'
 import { defaultStaticRoots, type StaticRoots } from './static.js'
 
 let base: string
@@ -30,7 +29,7 @@ describe('security headers', () => {
   it('go out with every kind of answer, found or not', async () => {
     const t = await testApp({ staticRoots: roots })
     writeFileSync(path.join(t.dataDir, 'media', MEDIA), 'ID3')
-    writeFileSync(path.join(avatarsDir(t.settings), `${'cd'.repeat(16)}.png`), 'png')
+    writeFileSync(path.join(t.dataDir, 'avatars', `${'cd'.repeat(16)}.png`), 'png')
     const update = '{"name":"1","appId":"100"}'
     // [method, url, body, status]
     const cases: [string, string, string | undefined, number][] = [

@@ -1,9 +1,6 @@
-import { unlink, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
-import { PRIVATE_FILE, privateTree } from '../../files.js'
 import type { Settings } from '../../settings.js'
+import { fileStore, type FileStore } from '../../storage/files.js'
 import { detectMedia, IMAGE_EXTENSIONS, newMediaName, type MediaExtension } from '../../im/media-files.js'
 
 /** Where uploaded avatars are served. */
@@ -22,8 +19,13 @@ const IMAGE_TYPES: Record<string, MediaExtension> = {
   'image/webp': 'webp',
 }
 
-export function avatarsDir(settings: Settings): string {
-  return path.join(settings.dataDir, 'avatars')
+const stores = new WeakMap<Settings, FileStore>()
+
+/** Where the uploaded avatars are kept. */
+export function avatarStore(settings: Settings): FileStore {
+  let store = stores.get(settings)
+  if (!store) stores.set(settings, (store = fileStore(settings, 'avatars')))
+  return store
 }
 
 /**
@@ -49,20 +51,18 @@ export function avatarFileOf(address: string): string | null {
 /** Keeps an avatar under a new name of the server's making and answers its address. */
 export async function storeAvatar(settings: Settings, bytes: Uint8Array, ext: MediaExtension): Promise<string> {
   const name = newMediaName(ext)
-  await writeFile(path.join(avatarsDir(settings), name), bytes, { flag: 'wx', mode: PRIVATE_FILE })
+  await avatarStore(settings).put(name, bytes)
   return AVATAR_PREFIX + name
 }
 
 /** Removes the file of an avatar address of ours; other addresses are left alone. */
 export async function removeAvatar(settings: Settings, address: string): Promise<void> {
   const name = avatarFileOf(address)
-  if (name) await unlink(path.join(avatarsDir(settings), name)).catch(() => {})
+  if (name) await avatarStore(settings).remove(name)
 }
 
 /** Serves the stored avatars; only names the server made are looked up at all. */
 export async function avatarFiles(app: FastifyInstance): Promise<void> {
-  const dir = avatarsDir(app.settings)
-  privateTree(dir)
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return
     const url = req.url.split('?')[0]
@@ -70,15 +70,5 @@ export async function avatarFiles(app: FastifyInstance): Promise<void> {
       return reply.code(404).send({ status: 0, msg: '图片不存在' })
     }
   })
-  await app.register(fastifyStatic, {
-    root: dir,
-    prefix: AVATAR_PREFIX,
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '365d',
-    immutable: true,
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
-  })
+  await avatarStore(app.settings).serve(app, AVATAR_PREFIX)
 }

@@ -1,22 +1,22 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { OAuthError, type OAuthGrant, type OAuthIdentity, type OAuthProfile, type SocialLogin } from './types.js'
 
 const TOKEN_TTL_SECONDS = 7200
-/** live tokens kept at most; the oldest go first */
-const MAX_TOKENS = 50_000
 
 interface Grant extends OAuthIdentity {
-  account: string
+  /** the nickname's suffix */
+  nick: string
   expiresAt: number
 }
 
 /**
  * The embedded social-login provider. A provider account is the installation's
- * account key: the same key always yields the same open id and union id.
+ * account key: the same key always yields the same open id and union id. An access
+ * token carries its grant (derived values only, never the account key), signed, so
+ * that every server process with the same secret verifies it.
  */
 export class EmbeddedSocialLogin implements SocialLogin {
   readonly providers = ['weixin'] as const
-  private readonly grants = new Map<string, Grant>()
 
   constructor(
     private readonly secret: string,
@@ -27,45 +27,43 @@ export class EmbeddedSocialLogin implements SocialLogin {
     return createHmac('sha256', this.secret).update(`${kind}\n${account}`).digest('base64url').slice(0, length)
   }
 
-  private static key(token: string): string {
-    return createHash('sha256').update(token).digest('hex')
+  private seal(body: string): string {
+    return createHmac('sha256', this.secret).update(`access-token\n${body}`).digest('base64url')
   }
 
   async authorize(provider: string, account: string): Promise<OAuthGrant> {
     if (!(this.providers as readonly string[]).includes(provider)) throw new OAuthError('unknown provider')
     if (!/^[A-Za-z0-9_.:-]{8,128}$/.test(account)) throw new OAuthError('invalid account')
-    this.sweep()
     const identity = { openid: 'o' + this.derive('openid', account, 27), unionid: 'u' + this.derive('unionid', account, 27) }
-    const token = randomBytes(32).toString('base64url')
-    this.grants.set(EmbeddedSocialLogin.key(token), { ...identity, account, expiresAt: this.now() + TOKEN_TTL_SECONDS })
-    return { ...identity, access_token: token, expires_in: TOKEN_TTL_SECONDS }
+    const grant: Grant & { once: string } = {
+      ...identity,
+      nick: this.derive('nick', account, 4),
+      expiresAt: this.now() + TOKEN_TTL_SECONDS,
+      once: randomBytes(12).toString('base64url'),
+    }
+    const body = Buffer.from(JSON.stringify(grant)).toString('base64url')
+    return { ...identity, access_token: `${body}.${this.seal(body)}`, expires_in: TOKEN_TTL_SECONDS }
   }
 
   private grant(accessToken: string): Grant | null {
-    if (typeof accessToken !== 'string' || accessToken === '') return null
-    const grant = this.grants.get(EmbeddedSocialLogin.key(accessToken))
-    if (!grant || grant.expiresAt <= this.now()) return null
-    return grant
+    if (typeof accessToken !== 'string' || accessToken.length > 512) return null
+    const [body, mac, extra] = accessToken.split('.')
+    if (!body || !mac || extra !== undefined) return null
+    const expected = Buffer.from(this.seal(body))
+    const given = Buffer.from(mac)
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null
+    const grant = JSON.parse(Buffer.from(body, 'base64url').toString()) as Grant
+    return grant.expiresAt > this.now() ? grant : null
   }
 
   async userinfo(accessToken: string): Promise<OAuthProfile | null> {
     const grant = this.grant(accessToken)
     if (!grant) return null
-    return { nickname: '微信用户' + this.derive('nick', grant.account, 4), avatar: '' }
+    return { nickname: '微信用户' + grant.nick, avatar: '' }
   }
 
   async verify(accessToken: string): Promise<OAuthIdentity | null> {
     const grant = this.grant(accessToken)
     return grant ? { openid: grant.openid, unionid: grant.unionid } : null
-  }
-
-  private sweep(): void {
-    const now = this.now()
-    // grants are kept in the order they expire
-    for (const [key, grant] of this.grants) {
-      if (grant.expiresAt > now) break
-      this.grants.delete(key)
-    }
-    while (this.grants.size >= MAX_TOKENS) this.grants.delete(this.grants.keys().next().value!)
   }
 }

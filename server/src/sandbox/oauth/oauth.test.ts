@@ -35,6 +35,19 @@ describe('social-login stand-in', () => {
     expect(c.openid).not.toBe(a.openid)
   })
 
+  it('verifies a token on every server process with the same secret, and no altered or foreign one', async () => {
+    const issuer = new EmbeddedSocialLogin('secret-1')
+    const grant = await issuer.authorize('weixin', ACCOUNT)
+    const [elsewhere, foreign] = [new EmbeddedSocialLogin('secret-1'), new EmbeddedSocialLogin('secret-2')]
+    expect(await elsewhere.verify(grant.access_token)).toEqual({ openid: grant.openid, unionid: grant.unionid })
+    expect(await elsewhere.userinfo(grant.access_token)).toEqual(await issuer.userinfo(grant.access_token))
+    expect(grant.access_token).not.toContain(ACCOUNT)
+    const [body, mac] = grant.access_token.split('.')
+    const other = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(body, 'base64url').toString()), openid: 'o-someone-else' })).toString('base64url')
+    for (const token of [`${other}.${mac}`, `${body}.${mac.slice(1)}`, `${body}.${mac}.x`, body]) expect(await elsewhere.verify(token), token).toBeNull()
+    expect(await foreign.verify(grant.access_token)).toBeNull()
+  })
+
   it('forgets access tokens when they expire', async () => {
     let clock = 1000
     const login = new EmbeddedSocialLogin('s', () => clock)
