@@ -6,7 +6,7 @@ import path from 'node:path'
 import { Redis } from 'ioredis'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { CLOSE_KICKED_OUT } from '@sorvel/protocol'
+import { CLOSE_KICKED_OUT, FRAGMENT_CLOSE, FRAGMENT_OPEN } from '@sorvel/protocol'
 import { issueUserSig } from '../src/im/sign.js'
 import { createLimitStore } from '../src/limits/index.js'
 import { TestConnection } from '../src/im/test-support.js'
@@ -30,6 +30,13 @@ const env = (dataDir: string, databaseUrl: string, extra: Record<string, string>
 })
 
 async function ticket(base: string, userID: string): Promise<string> {
+  // consultants, who may write to anyone: who may message whom is not what these tests are about
+  const made = await fetch(`${base}/im/admin/accounts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-admin-key': 'cluster-test-admin-key' },
+    body: JSON.stringify({ identifier: userID, role: 'consultant' }),
+  })
+  expect(made.ok).toBe(true)
   const res = await fetch(`${base}/im/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -48,6 +55,8 @@ async function open(base: string, ticketOf: string): Promise<TestConnection> {
 
 const connect = async (base: string, userID: string) => open(base, await ticket(base, userID))
 const text = (to: string, t: string) => ({ to, type: 'TIMTextElem', payload: { text: t } })
+/** a plain text as the service keeps it: in the chat's fragment */
+const kept = (t: string) => FRAGMENT_OPEN + t + FRAGMENT_CLOSE
 
 afterAll(async () => {
   await ownPg?.stop()
@@ -86,13 +95,13 @@ describe.skipIf(!redis || !pgServer)(
       expect(sent.code).toBe(0)
       const got = await b.next('onMessageReceived')
       expect(got.data).toEqual([
-        expect.objectContaining({ ID: sent.data.message.ID, from: alice, flow: 'in', payload: { text: 'over the bus' } }),
+        expect.objectContaining({ ID: sent.data.message.ID, from: alice, flow: 'in', payload: { text: kept('over the bus') } }),
       ])
       const list = await b.next('onConversationListUpdated', (l) => l[0]?.unreadCount === 1)
-      expect(list.data[0]).toMatchObject({ conversationID: `C2C${alice}`, lastMessage: { payload: { text: 'over the bus' } } })
+      expect(list.data[0]).toMatchObject({ conversationID: `C2C${alice}`, lastMessage: { payload: { text: kept('over the bus') } } })
 
       const answer = await b.request('sendMessage', text(alice, 'and back'))
-      expect((await a.next('onMessageReceived', (m) => m[0].ID === answer.data.message.ID)).data[0].payload.text).toBe('and back')
+      expect((await a.next('onMessageReceived', (m) => m[0].ID === answer.data.message.ID)).data[0].payload.text).toBe(kept('and back'))
       await b.request('setMessageRead', { conversationID: `C2C${alice}` })
       await b.next('onConversationListUpdated', (l) => l[0]?.unreadCount === 0)
       // nobody else hears of it
@@ -189,7 +198,7 @@ describe.skipIf(!redis || !pgServer)(
           const to = `w${((i + 1) % 4) + 1}`
           await c.request('sendMessage', text(to, `to ${to}`))
         }
-        for (const [i, c] of conns.entries()) expect((await c.next('onMessageReceived')).data[0].payload.text).toBe(`to w${i + 1}`)
+        for (const [i, c] of conns.entries()) expect((await c.next('onMessageReceived')).data[0].payload.text).toBe(kept(`to w${i + 1}`))
         const closed = conns.map((c) => c.closed)
         expect(await workers.stop()).toBe(0)
         expect((await Promise.all(closed)).every((c) => c.code !== CLOSE_KICKED_OUT)).toBe(true)

@@ -12,7 +12,7 @@ it('the disk store keeps an upload once under its name in the data folder, and f
   await store.put(name, Buffer.from('first'))
   await expect(store.put(name, Buffer.from('second'))).rejects.toThrow(/EEXIST/)
   const file = path.join(dataDir, 'media', name)
-  expect([readFileSync(file, 'utf8'), statSync(file).mode & 0o777]).toEqual(['first', 0o644])
+  expect([readFileSync(file, 'utf8'), statSync(file).mode & 0o777]).toEqual(['first', 0o600])
   expect([await store.has(name), await store.has('ffffffffffffffffffffffffffffffff.png')]).toEqual([true, false])
   await store.remove(name)
   await store.remove(name)
