@@ -7,7 +7,7 @@ import { loadSettings } from './settings.js'
 const settings = loadSettings()
 const db = openDatabase(settings)
 await migrate(db)
-await seed(db)
+await seed(db, undefined, { consultants: settings.demoConsultants })
 
 const app = await buildApp({ settings, db, logger: loggerOptions(settings.logLevel) })
 
