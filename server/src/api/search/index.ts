@@ -1,12 +1,16 @@
 import { sql } from 'kysely'
 import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
+import { isPostgres } from '../../db/columns.js'
 import { summarize } from '../../directory/consultants.js'
 import { apiPath, ok } from '../envelope.js'
 import { body } from '../schema.js'
 
 /** At most this many matches are answered. */
 export const MAX_MATCHES = 20
+
+/** The trigram index holds runs of this many characters; a shorter text cannot be looked up in it. */
+const TRIGRAM = 3
 
 const SearchBody = body({ search: Type.Optional(Type.String({ maxLength: 64 })) })
 
@@ -15,19 +19,30 @@ export function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 }
 
+/** An FTS5 query of `text` as one phrase: every character literal, a quote doubled. */
+export function phraseQuery(text: string): string {
+  return '"' + text.replace(/"/g, '""') + '"'
+}
+
 export default async function searchArea(app: FastifyInstance): Promise<void> {
+  // SQLite looks names up in its FTS5 trigram table; PostgreSQL answers the LIKE itself from its pg_trgm index
+  const trigramTable = !isPostgres(app.db)
+
   app.post<{ Body: Static<typeof SearchBody> }>(apiPath('Search', 'index'), { schema: { body: SearchBody } }, async (request) => {
     const text = request.body.search ?? ''
     if (text === '') return ok([])
-    // both sides through the database's lower(), so a name typed as it is always matches
+    // both sides through the database's lower(), so a name typed as it is always matches; the
+    // trigram table only narrows the rows down (it folds more letters than lower() does), the
+    // LIKE decides, so the answer is the LIKE's whichever way the rows were found
     const pattern = containsPattern(text)
-    const rows = await app.db
+    let query = app.db
       .selectFrom('consultants')
       .selectAll()
       .where(sql<boolean>`lower(store_name) like lower(${pattern}) escape '\\'`)
-      .orderBy('id')
-      .limit(MAX_MATCHES)
-      .execute()
+    if (trigramTable && [...text].length >= TRIGRAM && !text.includes('\0')) {
+      query = query.where(sql<boolean>`id in (select rowid from consultants_fts where consultants_fts match ${phraseQuery(text)})`)
+    }
+    const rows = await query.orderBy('id').limit(MAX_MATCHES).execute()
     return ok(await summarize(app.db, rows))
   })
 }

@@ -6,6 +6,7 @@ import * as directory from './2027-01-02T001_directory.js'
 import * as questions from './2027-01-03T000_questions.js'
 import * as orders from './2027-01-03T001_orders.js'
 import * as account from './2027-01-04T000_account.js'
+import * as directoryReads from './2027-01-05T000_directory_reads.js'
 
 /** Every migration, by name; names sort in the order they run. Landed migrations are frozen. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '2027-01-03T000_questions': questions,
   '2027-01-03T001_orders': orders,
   '2027-01-04T000_account': account,
+  '2027-01-05T000_directory_reads': directoryReads,
 }
