@@ -63,9 +63,9 @@ function inAnotherProcess(script: string, ...args: string[]): void {
   execFileSync(process.execPath, ['-e', script, '--', ...args], { cwd: path.resolve(import.meta.dirname, '../..'), stdio: 'pipe' })
 }
 
-/** Moves a consultant to the top of the blend from another process: best scores, online, a new join date. */
+/** Renames a consultant and moves it up the blend from another process: best scores, online, a new join date. */
 function lift(t: TestApp, storeId: string): void {
-  const set = `update consultants set score_1 = 50, score_2 = 50, score_3 = 50, is_online = 1, created_at = ${now()}`
+  const set = `update consultants set store_name = '远方来客', score_1 = 50, score_2 = 50, score_3 = 50, is_online = 1, created_at = ${now()}`
   if (t.settings.databaseUrl) {
     inAnotherProcess(
       `const pg = require('pg'); const c = new pg.Client({ connectionString: process.argv[1] });
@@ -103,7 +103,9 @@ describe.each(backends)('the directory’s answers on %s', (_name, make) => {
     await walkAll(t)
 
     // the blend counts newness in whole days: later days move the newer ones down
-    vi.setSystemTime(NOON + 45 * DAY)
+    const today = await blendOrder(t)
+    vi.setSystemTime(NOON + 45 * DAY * 1000)
+    expect(await blendOrder(t)).not.toEqual(today)
     await walkAll(t, [0])
 
     const [first] = await t.db.selectFrom('consultants').selectAll().orderBy('id').limit(1).execute()
@@ -116,12 +118,15 @@ describe.each(backends)('the directory’s answers on %s', (_name, make) => {
     await walkAll(t)
   })
 
-  it.skipIf(!make)('sees a write of another process at the next request', async () => {
+  it.skipIf(!make)('sees a write of another process at the next request, in the blend and by name', async () => {
     const t = await make!({ noSeed: true })
     await directory(t)
     const before = await blendOrder(t)
     const last = before[before.length - 1]
     lift(t, last)
+    for (const search of ['远方', '远方来']) {
+      expect((await post(t.app, SEARCH, { search })).json.data.map((c: { store_id: string }) => c.store_id), search).toEqual([last])
+    }
     const after = await blendOrder(t)
     expect(after.indexOf(last)).toBeLessThan(before.length / 4)
     await walkAll(t, [0])
@@ -133,7 +138,10 @@ describe.each(backends)('the directory’s answers on %s', (_name, make) => {
     const texts = [
       '', '%', '_', '\\', '%_', '百分%', '月_', '星\\', '月', 'a', 'A', 'Lu', 'lun', 'luna', 'LUNA', 'Na小', 'una小屋', 'éclat', 'Éclat', 'ÉCLAT',
       'ΣΟΦ', 'σοφ', 'σοφία', '"', 'a"b', '"b"c', '星 辰', ' 辰 ', '🌙', '🌙月', '🌙月光', 'NEAR', 'OR AND', 'x*y', '*', '^ab', '^abc',
-      'col:umn', 'col:', 'ǆemal', 'Ǆem', '林月', '林月儿', '塔罗', '塔罗1', '塔罗4', '不存在的名字', 'x'.repeat(64),
+      'col:umn', 'col:', 'ǆemal', 'Ǆem', 'ǆ', '林月', '林月儿', '塔罗', '塔罗1', '塔罗4', '不存在的名字', '不存', 'x'.repeat(64),
+      '\uD83C', 'a\uDF19',
+      // PostgreSQL takes no NUL in a text, before as now
+      ...(t.settings.databaseUrl ? [] : ['ab\0', '\0', '\0月光']),
     ]
     for (const search of texts) {
       const res = await post(t.app, SEARCH, { search, appId: '100' })
@@ -146,7 +154,7 @@ describe.each(backends)('the directory’s answers on %s', (_name, make) => {
     // renamed and removed consultants are found by their names of now
     await t.db.updateTable('consultants').set({ store_name: '改名的Luna' }).where('store_name', '=', '满月Luna').execute()
     await t.db.deleteFrom('consultants').where('store_name', '=', 'LUNA小屋').execute()
-    for (const search of ['luna', '满月L', '改名的', 'NA小']) {
+    for (const search of ['luna', 'Lu', '满月', '满月L', '改名的', '改名', '改', 'NA小', 'A小']) {
       expect((await post(t.app, SEARCH, { search })).body, search).toBe(JSON.stringify(ok(await oracleSearch(t.db, search))))
     }
     expect((await post(t.app, SEARCH, { search: 'luna' })).json.data.map((c: { store_name: string }) => c.store_name)).toEqual(['改名的Luna'])

@@ -3,13 +3,15 @@ import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { isPostgres } from '../../db/columns.js'
 import { summarize } from '../../directory/consultants.js'
+import { asciiLower, keptDirectory } from '../../directory/kept.js'
+import { nowSeconds } from '../../clock.js'
 import { apiPath, ok } from '../envelope.js'
 import { body } from '../schema.js'
 
 /** At most this many matches are answered. */
 export const MAX_MATCHES = 20
 
-/** The trigram index holds runs of this many characters; a shorter text cannot be looked up in it. */
+/** The trigram index holds runs of this many characters; a shorter text is looked up among the kept short texts. */
 const TRIGRAM = 3
 
 const SearchBody = body({ search: Type.Optional(Type.String({ maxLength: 64 })) })
@@ -19,28 +21,40 @@ export function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
 }
 
+/** Texts the database would read otherwise than they are written here: a NUL, or half of a surrogate pair. */
+const ODD_TEXT = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
 /** An FTS5 query of `text` as one phrase: every character literal, a quote doubled. */
 export function phraseQuery(text: string): string {
   return '"' + text.replace(/"/g, '""') + '"'
 }
 
 export default async function searchArea(app: FastifyInstance): Promise<void> {
-  // SQLite looks names up in its FTS5 trigram table; PostgreSQL answers the LIKE itself from its pg_trgm index
-  const trigramTable = !isPostgres(app.db)
+  // SQLite's lower() folds ASCII letters only, which the kept short texts fold alike; PostgreSQL's
+  // folds by its locale, and it answers the LIKE itself, from its pg_trgm index where the text is long enough
+  const sqlite = !isPostgres(app.db)
+  const kept = keptDirectory(app.db)
 
   app.post<{ Body: Static<typeof SearchBody> }>(apiPath('Search', 'index'), { schema: { body: SearchBody } }, async (request) => {
     const text = request.body.search ?? ''
     if (text === '') return ok([])
-    // both sides through the database's lower(), so a name typed as it is always matches; the
-    // trigram table only narrows the rows down (it folds more letters than lower() does), the
-    // LIKE decides, so the answer is the LIKE's whichever way the rows were found
+    // both sides through the database's lower(), so a name typed as it is always matches; an index only
+    // narrows the rows down (the trigram table folds more letters than lower() does), the LIKE decides,
+    // so the answer is the LIKE's whichever way the rows were found
     const pattern = containsPattern(text)
     let query = app.db
       .selectFrom('consultants')
       .selectAll()
       .where(sql<boolean>`lower(store_name) like lower(${pattern}) escape '\\'`)
-    if (trigramTable && [...text].length >= TRIGRAM && !text.includes('\0')) {
-      query = query.where(sql<boolean>`id in (select rowid from consultants_fts where consultants_fts match ${phraseQuery(text)})`)
+    const length = [...text].length
+    if (sqlite && !ODD_TEXT.test(text)) {
+      if (length >= TRIGRAM) {
+        query = query.where(sql<boolean>`id in (select rowid from consultants_fts where consultants_fts match ${phraseQuery(text)})`)
+      } else {
+        const ids = (await kept.current(nowSeconds())).short.get(asciiLower(text))?.slice(0, MAX_MATCHES) ?? []
+        if (ids.length === 0) return ok([])
+        query = query.where('id', 'in', ids)
+      }
     }
     const rows = await query.orderBy('id').limit(MAX_MATCHES).execute()
     return ok(await summarize(app.db, rows))

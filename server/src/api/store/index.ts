@@ -1,7 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { featured, summarize } from '../../directory/consultants.js'
-import { BlendRanking, listPage } from '../../directory/listing.js'
+import { keptDirectory } from '../../directory/kept.js'
+import { listPage } from '../../directory/listing.js'
 import { SORT_COUNT } from '../../directory/ranking.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { pagingFields, readPaging } from '../paging.js'
@@ -28,14 +29,14 @@ function sortIndex(value: number | string | undefined): number | undefined {
 }
 
 export default async function storeArea(app: FastifyInstance): Promise<void> {
-  const ranking = new BlendRanking(app.db)
+  const kept = keptDirectory(app.db)
 
   app.post<{ Body: Static<typeof ListsBody> }>(apiPath('Store', 'lists'), { schema: { body: ListsBody } }, async (request) => {
     const paging = readPaging(request.body)
     if (typeof paging === 'string') return fail(paging)
     const sort = sortIndex(request.body.status)
     if (sort === undefined) return fail(`参数 status 必须是 0 到 ${SORT_COUNT - 1} 之间的排序序号`)
-    return ok(await summarize(app.db, await listPage(app.db, ranking, sort, paging, nowSeconds())))
+    return ok(await summarize(app.db, await listPage(app.db, kept, sort, paging, nowSeconds())))
   })
 
   app.post(apiPath('Store', 'recommend'), { schema: { body: EmptyBody } }, async () => ok(await featured(app.db, 'recommend')))

@@ -35,7 +35,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     await sql`create trigger consultants_version after insert or update or delete or truncate on consultants
       for each statement execute function directory_version_bump()`.execute(db)
     await sql`create extension if not exists pg_trgm`.execute(db)
-    await sql`create index consultants_name_trgm on consultants using gin (lower(store_name) gin_trgm_ops)`.execute(db)
+    await sql`create index consultants_name_trgm on consultants using gin (lower(store_name) gin_trgm_ops) with (fastupdate = off)`.execute(db)
     return
   }
 

@@ -1,0 +1,102 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/database.js'
+import { rankConsultants, type RankFields } from './ranking.js'
+
+const DAY = 86400
+
+/** The columns read for what is kept: the blend's and the name. */
+const COLUMNS = ['id', 'store_name', 'level', 'is_online', 'score_1', 'score_2', 'score_3', 'comment_count', 'goods_comment', 'created_at'] as const
+
+/** What is derived from the whole directory, for one version of it and one day. */
+export interface Kept {
+  version: number
+  day: number
+  /** ids in the blended order of sort 0 */
+  blend: number[]
+  /**
+   * ids in id order of the names holding a text of one or two characters, by that
+   * text with its ASCII letters in lower case (as SQLite's lower() folds, and no
+   * more): the texts too short for a trigram index
+   */
+  short: Map<string, number[]>
+}
+
+/** ASCII letters in lower case, every other character as it is. */
+export function asciiLower(text: string): string {
+  return text.replace(/[A-Z]+/g, (s) => s.toLowerCase())
+}
+
+function shortTexts(rows: { id: number; store_name: string }[]): Map<string, number[]> {
+  const short = new Map<string, number[]>()
+  const add = (text: string, id: number) => {
+    const ids = short.get(text)
+    if (!ids) short.set(text, [id])
+    else if (ids[ids.length - 1] !== id) ids.push(id)
+  }
+  for (const { id, store_name } of rows) {
+    const chars = [...asciiLower(store_name)]
+    for (let i = 0; i < chars.length; i++) {
+      add(chars[i], id)
+      if (i + 1 < chars.length) add(chars[i] + chars[i + 1], id)
+    }
+  }
+  return short
+}
+
+/**
+ * What the list and search keep of the directory, computed from the whole of it
+ * once and kept while it is current: while the directory's version (moved by the
+ * database on every write to the consultants, whichever process wrote) and the
+ * day (the blend counts newness in whole days) are those it was computed for. A
+ * request pays one read of the version.
+ */
+export class KeptDirectory {
+  private kept: Kept | undefined
+  private building: { version: number; day: number; kept: Promise<Kept> } | undefined
+
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async current(now: number): Promise<Kept> {
+    const day = Math.floor(now / DAY)
+    const version = await this.version()
+    const kept = this.kept
+    if (kept && kept.version === version && kept.day === day) return kept
+    // one computation serves every request that finds the same version out of date
+    let building = this.building
+    if (!building || building.version !== version || building.day !== day) {
+      const next = this.compute(version, day, now)
+      building = this.building = { version, day, kept: next }
+      next
+        .then(
+          (k) => {
+            if (!this.kept || k.day > this.kept.day || (k.day === this.kept.day && k.version > this.kept.version)) this.kept = k
+          },
+          () => {},
+        )
+        .finally(() => {
+          if (this.building?.kept === next) this.building = undefined
+        })
+    }
+    return building.kept
+  }
+
+  private async version(): Promise<number> {
+    const row = await this.db.selectFrom('directory_version').select('version').where('id', '=', 1).executeTakeFirstOrThrow()
+    return Number(row.version)
+  }
+
+  // the version is read before the rows, so the rows are at least as new as the version they are kept under
+  private async compute(version: number, day: number, now: number): Promise<Kept> {
+    const rows: (RankFields & { store_name: string })[] = await this.db.selectFrom('consultants').select(COLUMNS).orderBy('id').execute()
+    return { version, day, blend: rankConsultants(rows, 0, now).map((r) => r.id), short: shortTexts(rows) }
+  }
+}
+
+const byDatabase = new WeakMap<Kysely<Database>, KeptDirectory>()
+
+/** The one kept directory of a database handle, shared by the areas that read it. */
+export function keptDirectory(db: Kysely<Database>): KeptDirectory {
+  let kept = byDatabase.get(db)
+  if (!kept) byDatabase.set(db, (kept = new KeptDirectory(db)))
+  return kept
+}
