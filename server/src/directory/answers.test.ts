@@ -137,7 +137,7 @@ describe.each(backends)('the directory’s answers on %s', (_name, make) => {
     await directory(t)
     const texts = [
       '', '%', '_', '\\', '%_', '百分%', '月_', '星\\', '月', 'a', 'A', 'Lu', 'lun', 'luna', 'LUNA', 'Na小', 'una小屋', 'éclat', 'Éclat', 'ÉCLAT',
-      'ΣΟΦ', 'σοφ', 'σοφία', '"', 'a"b', '"b"c', '星 辰', ' 辰 ', '🌙', '🌙月', '🌙月光', 'NEAR', 'OR AND', 'x*y', '*', '^ab', '^abc',
+      'ΣΟΦ', 'σοφ', 'σοφία', 'σ', 'Σο', 'É', 'é', '"', 'a"b', '"b"c', '星 辰', ' 辰 ', '🌙', '🌙月', '🌙月光', 'NEAR', 'OR AND', 'x*y', '*', '^ab', '^abc',
       'col:umn', 'col:', 'ǆemal', 'Ǆem', 'ǆ', '林月', '林月儿', '塔罗', '塔罗1', '塔罗4', '不存在的名字', '不存', 'x'.repeat(64),
       '\uD83C', 'a\uDF19',
       // PostgreSQL takes no NUL in a text, before as now

@@ -1,11 +1,11 @@
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { Database } from '../db/database.js'
 import { rankConsultants, type RankFields } from './ranking.js'
 
 const DAY = 86400
 
-/** The columns read for what is kept: the blend's and the name. */
-const COLUMNS = ['id', 'store_name', 'level', 'is_online', 'score_1', 'score_2', 'score_3', 'comment_count', 'goods_comment', 'created_at'] as const
+/** The columns read for what is kept: the blend's (and the name, folded). */
+const COLUMNS = ['id', 'level', 'is_online', 'score_1', 'score_2', 'score_3', 'comment_count', 'goods_comment', 'created_at'] as const
 
 /** What is derived from the whole directory, for one version of it and one day. */
 export interface Kept {
@@ -15,26 +15,27 @@ export interface Kept {
   blend: number[]
   /**
    * ids in id order of the names holding a text of one or two characters, by that
-   * text with its ASCII letters in lower case (as SQLite's lower() folds, and no
-   * more): the texts too short for a trigram index
+   * text: the texts too short for a trigram index. Names and texts are folded by the
+   * database's own lower(), as the search compares them.
    */
   short: Map<string, number[]>
 }
 
-/** ASCII letters in lower case, every other character as it is. */
-export function asciiLower(text: string): string {
-  return text.replace(/[A-Z]+/g, (s) => s.toLowerCase())
+/** A text as the database's lower() folds it. */
+export async function lower(db: Kysely<Database>, text: string): Promise<string> {
+  const { rows } = await sql<{ folded: string }>`select lower(${text}) as folded`.execute(db)
+  return rows[0].folded
 }
 
-function shortTexts(rows: { id: number; store_name: string }[]): Map<string, number[]> {
+function shortTexts(rows: { id: number; folded: string }[]): Map<string, number[]> {
   const short = new Map<string, number[]>()
   const add = (text: string, id: number) => {
     const ids = short.get(text)
     if (!ids) short.set(text, [id])
     else if (ids[ids.length - 1] !== id) ids.push(id)
   }
-  for (const { id, store_name } of rows) {
-    const chars = [...asciiLower(store_name)]
+  for (const { id, folded } of rows) {
+    const chars = [...folded]
     for (let i = 0; i < chars.length; i++) {
       add(chars[i], id)
       if (i + 1 < chars.length) add(chars[i] + chars[i + 1], id)
@@ -87,7 +88,11 @@ export class KeptDirectory {
 
   // the version is read before the rows, so the rows are at least as new as the version they are kept under
   private async compute(version: number, day: number, now: number): Promise<Kept> {
-    const rows: (RankFields & { store_name: string })[] = await this.db.selectFrom('consultants').select(COLUMNS).orderBy('id').execute()
+    const rows: (RankFields & { folded: string })[] = await this.db
+      .selectFrom('consultants')
+      .select([...COLUMNS, sql<string>`lower(store_name)`.as('folded')])
+      .orderBy('id')
+      .execute()
     return { version, day, blend: rankConsultants(rows, 0, now).map((r) => r.id), short: shortTexts(rows) }
   }
 }

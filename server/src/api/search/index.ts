@@ -3,7 +3,7 @@ import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { isPostgres } from '../../db/columns.js'
 import { summarize } from '../../directory/consultants.js'
-import { asciiLower, keptDirectory } from '../../directory/kept.js'
+import { keptDirectory, lower } from '../../directory/kept.js'
 import { nowSeconds } from '../../clock.js'
 import { apiPath, ok } from '../envelope.js'
 import { body } from '../schema.js'
@@ -30,9 +30,7 @@ export function phraseQuery(text: string): string {
 }
 
 export default async function searchArea(app: FastifyInstance): Promise<void> {
-  // SQLite's lower() folds ASCII letters only, which the kept short texts fold alike; PostgreSQL's
-  // folds by its locale, and it answers the LIKE itself, from its pg_trgm index where the text is long enough
-  const sqlite = !isPostgres(app.db)
+  const trigramTable = !isPostgres(app.db)
   const kept = keptDirectory(app.db)
 
   app.post<{ Body: Static<typeof SearchBody> }>(apiPath('Search', 'index'), { schema: { body: SearchBody } }, async (request) => {
@@ -46,14 +44,14 @@ export default async function searchArea(app: FastifyInstance): Promise<void> {
       .selectFrom('consultants')
       .selectAll()
       .where(sql<boolean>`lower(store_name) like lower(${pattern}) escape '\\'`)
-    const length = [...text].length
-    if (sqlite && !ODD_TEXT.test(text)) {
-      if (length >= TRIGRAM) {
-        query = query.where(sql<boolean>`id in (select rowid from consultants_fts where consultants_fts match ${phraseQuery(text)})`)
-      } else {
-        const ids = (await kept.current(nowSeconds())).short.get(asciiLower(text))?.slice(0, MAX_MATCHES) ?? []
+    if (!ODD_TEXT.test(text)) {
+      if ([...text].length < TRIGRAM) {
+        const ids = (await kept.current(nowSeconds())).short.get(await lower(app.db, text))?.slice(0, MAX_MATCHES) ?? []
         if (ids.length === 0) return ok([])
         query = query.where('id', 'in', ids)
+      } else if (trigramTable) {
+        // SQLite looks the text up in its FTS5 trigram table; PostgreSQL answers the LIKE from its pg_trgm index
+        query = query.where(sql<boolean>`id in (select rowid from consultants_fts where consultants_fts match ${phraseQuery(text)})`)
       }
     }
     const rows = await query.orderBy('id').limit(MAX_MATCHES).execute()
