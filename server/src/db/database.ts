@@ -380,8 +380,8 @@ export interface ReportsTable {
 }
 
 /**
- * One row (id 1) whose `version` every write to the consultants moves, by the
- * database's own triggers; a process that keeps something derived from the
+ * One row (id 1) whose `version` every write to the consultants or reviews moves, by
+ * the database's own triggers; a process that keeps something derived from the
  * directory compares it to see whether that is still current.
  */
 export interface DirectoryVersionTable {

@@ -58,28 +58,16 @@ async function walkAll(t: TestApp, sorts = [0, 1, 2, 3, 4]): Promise<void> {
 const blendOrder = async (t: TestApp) =>
   (await post(t.app, LISTS, { status: 0, page: 1, limit: 50 })).json.data.map((c: { store_id: string }) => c.store_id)
 
-/** Runs a script in a separate Node process (from the server folder, so it finds the database drivers). */
-function inAnotherProcess(script: string, ...args: string[]): void {
-  execFileSync(process.execPath, ['-e', script, '--', ...args], { cwd: path.resolve(import.meta.dirname, '../..'), stdio: 'pipe' })
-}
-
-/** Renames a consultant and moves it up the blend from another process: best scores, online, a new join date. */
-function lift(t: TestApp, storeId: string): void {
-  const set = `update consultants set store_name = '远方来客', score_1 = 50, score_2 = 50, score_3 = 50, is_online = 1, created_at = ${now()}`
-  if (t.settings.databaseUrl) {
-    inAnotherProcess(
-      `const pg = require('pg'); const c = new pg.Client({ connectionString: process.argv[1] });
-       c.connect().then(() => c.query(\`${set} where store_id = $1\`, [process.argv[2]])).then(() => c.end())`,
-      t.settings.databaseUrl,
-      storeId,
-    )
-  } else {
-    inAnotherProcess(
-      `const db = new (require('better-sqlite3'))(process.argv[1]); db.prepare(\`${set} where store_id = ?\`).run(process.argv[2]); db.close()`,
-      path.join(t.settings.dataDir, 'sorvel.sqlite'),
-      storeId,
-    )
-  }
+/** Runs one SQL statement with `?` for its values on the test's database from a separate Node process. */
+function inAnotherProcess(t: TestApp, statement: string, ...values: (string | number)[]): void {
+  const script = t.settings.databaseUrl
+    ? `const pg = require('pg'); const [url, statement, values] = process.argv.slice(1); const c = new pg.Client({ connectionString: url });
+       let n = 0; c.connect().then(() => c.query(statement.replace(/\\?/g, () => '$' + ++n), JSON.parse(values))).then(() => c.end())`
+    : `const [file, statement, values] = process.argv.slice(1); const db = new (require('better-sqlite3'))(file);
+       db.prepare(statement).run(...JSON.parse(values)); db.close()`
+  const target = t.settings.databaseUrl || path.join(t.settings.dataDir, 'sorvel.sqlite')
+  // from the server folder, so the script finds the database drivers
+  execFileSync(process.execPath, ['-e', script, '--', target, statement, JSON.stringify(values)], { cwd: path.resolve(import.meta.dirname, '../..'), stdio: 'pipe' })
 }
 
 const pgServer = await findTestPostgres()
@@ -123,12 +111,25 @@ describe.each(backends)('the directory’s answers on %s', (_name, make) => {
     await directory(t)
     const before = await blendOrder(t)
     const last = before[before.length - 1]
-    lift(t, last)
+    // renamed, and moved up the blend: best scores, online, a new join date
+    inAnotherProcess(
+      t,
+      `update consultants set store_name = '远方来客', score_1 = 50, score_2 = 50, score_3 = 50, is_online = 1, created_at = ? where store_id = ?`,
+      now(),
+      last,
+    )
     for (const search of ['远方', '远方来']) {
       expect((await post(t.app, SEARCH, { search })).json.data.map((c: { store_id: string }) => c.store_id), search).toEqual([last])
     }
     const after = await blendOrder(t)
     expect(after.indexOf(last)).toBeLessThan(before.length / 4)
+    await walkAll(t, [0])
+
+    // a review alone changes the latest one that the list shows
+    const [{ id }] = await t.db.selectFrom('consultants').select('id').where('store_id', '=', after[0]).execute()
+    inAnotherProcess(t, `insert into reviews (consultant_id, nickname, avatar, grade, rating, content, created_at) values (?, '远方', '', 1, 5, '来自远方的评价', ?)`, id, now() + 60)
+    const top = (await post(t.app, LISTS, { status: 0, page: 1, limit: 1 })).json.data[0]
+    expect([top.store_id, top.comment]).toEqual([after[0], '来自远方的评价'])
     await walkAll(t, [0])
   })
 

@@ -19,6 +19,23 @@ export interface Kept {
    * database's own lower(), as the search compares them.
    */
   short: Map<string, number[]>
+  /** answers computed for this version and day, by a key of the asker's choosing; at most `ANSWERS` */
+  answers: Map<string, unknown>
+}
+
+/** Answers kept per version and day, the oldest dropped first. */
+const ANSWERS = 1024
+
+/**
+ * The answer kept under `key` for this version and day, else the one `compute` gives,
+ * kept from now on: what the directory's answers show moves the version when it changes.
+ */
+export async function keptAnswer<T>(kept: Kept, key: string, compute: () => Promise<T>): Promise<T> {
+  if (kept.answers.has(key)) return kept.answers.get(key) as T
+  const answer = await compute()
+  if (kept.answers.size >= ANSWERS) kept.answers.delete(kept.answers.keys().next().value!)
+  kept.answers.set(key, answer)
+  return answer
 }
 
 /** A text as the database's lower() folds it. */
@@ -47,7 +64,8 @@ function shortTexts(rows: { id: number; folded: string }[]): Map<string, number[
 /**
  * What the list and search keep of the directory, computed from the whole of it
  * once and kept while it is current: while the directory's version (moved by the
- * database on every write to the consultants, whichever process wrote) and the
+ * database on every write to the consultants and their reviews, whichever process
+ * wrote) and the
  * day (the blend counts newness in whole days) are those it was computed for. A
  * request pays one read of the version.
  */
@@ -93,7 +111,7 @@ export class KeptDirectory {
       .select([...COLUMNS, sql<string>`lower(store_name)`.as('folded')])
       .orderBy('id')
       .execute()
-    return { version, day, blend: rankConsultants(rows, 0, now).map((r) => r.id), short: shortTexts(rows) }
+    return { version, day, blend: rankConsultants(rows, 0, now).map((r) => r.id), short: shortTexts(rows), answers: new Map() }
   }
 }
 

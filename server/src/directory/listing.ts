@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely'
 import type { Consultant, Database } from '../db/database.js'
-import type { KeptDirectory } from './kept.js'
+import type { Kept } from './kept.js'
 
 /** Sum of the three satisfaction scores; the same expression as the indexes of the sorts. */
 const satisfaction = sql<number>`(score_1 + score_2 + score_3)`
@@ -12,13 +12,12 @@ const satisfaction = sql<number>`(score_1 + score_2 + score_3)`
  */
 export async function listPage(
   db: Kysely<Database>,
-  kept: KeptDirectory,
+  kept: Kept,
   sort: number,
   paging: { offset: number; limit: number },
-  now: number,
 ): Promise<Consultant[]> {
   if (sort === 0) {
-    const ids = (await kept.current(now)).blend.slice(paging.offset, paging.offset + paging.limit)
+    const ids = kept.blend.slice(paging.offset, paging.offset + paging.limit)
     if (ids.length === 0) return []
     const rows = await db.selectFrom('consultants').selectAll().where('id', 'in', ids).execute()
     const byId = new Map(rows.map((r) => [r.id, r]))

@@ -3,7 +3,9 @@ import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { isPostgres } from '../../db/columns.js'
 import { summarize } from '../../directory/consultants.js'
-import { keptDirectory, lower } from '../../directory/kept.js'
+import type { Consultant } from '../../db/database.js'
+import { keptAnswer, keptDirectory, lower, type Kept } from '../../directory/kept.js'
+import type { Db } from '../../db/index.js'
 import { nowSeconds } from '../../clock.js'
 import { apiPath, ok } from '../envelope.js'
 import { body } from '../schema.js'
@@ -29,32 +31,35 @@ export function phraseQuery(text: string): string {
   return '"' + text.replace(/"/g, '""') + '"'
 }
 
+/** The consultants whose names hold `text`, in id order, at most `MAX_MATCHES`. */
+async function find(db: Db, kept: Kept, text: string): Promise<Consultant[]> {
+  // both sides through the database's lower(), so a name typed as it is always matches; an index only
+  // narrows the rows down (the trigram table folds more letters than lower() does), the LIKE decides,
+  // so the answer is the LIKE's whichever way the rows were found
+  let query = db
+    .selectFrom('consultants')
+    .selectAll()
+    .where(sql<boolean>`lower(store_name) like lower(${containsPattern(text)}) escape '\\'`)
+  if (!ODD_TEXT.test(text)) {
+    if ([...text].length < TRIGRAM) {
+      const ids = kept.short.get(await lower(db, text))?.slice(0, MAX_MATCHES) ?? []
+      if (ids.length === 0) return []
+      query = query.where('id', 'in', ids)
+    } else if (!isPostgres(db)) {
+      // SQLite looks the text up in its FTS5 trigram table; PostgreSQL answers the LIKE from its pg_trgm index
+      query = query.where(sql<boolean>`id in (select rowid from consultants_fts where consultants_fts match ${phraseQuery(text)})`)
+    }
+  }
+  return query.orderBy('id').limit(MAX_MATCHES).execute()
+}
+
 export default async function searchArea(app: FastifyInstance): Promise<void> {
-  const trigramTable = !isPostgres(app.db)
   const kept = keptDirectory(app.db)
 
   app.post<{ Body: Static<typeof SearchBody> }>(apiPath('Search', 'index'), { schema: { body: SearchBody } }, async (request) => {
     const text = request.body.search ?? ''
     if (text === '') return ok([])
-    // both sides through the database's lower(), so a name typed as it is always matches; an index only
-    // narrows the rows down (the trigram table folds more letters than lower() does), the LIKE decides,
-    // so the answer is the LIKE's whichever way the rows were found
-    const pattern = containsPattern(text)
-    let query = app.db
-      .selectFrom('consultants')
-      .selectAll()
-      .where(sql<boolean>`lower(store_name) like lower(${pattern}) escape '\\'`)
-    if (!ODD_TEXT.test(text)) {
-      if ([...text].length < TRIGRAM) {
-        const ids = (await kept.current(nowSeconds())).short.get(await lower(app.db, text))?.slice(0, MAX_MATCHES) ?? []
-        if (ids.length === 0) return ok([])
-        query = query.where('id', 'in', ids)
-      } else if (trigramTable) {
-        // SQLite looks the text up in its FTS5 trigram table; PostgreSQL answers the LIKE from its pg_trgm index
-        query = query.where(sql<boolean>`id in (select rowid from consultants_fts where consultants_fts match ${phraseQuery(text)})`)
-      }
-    }
-    const rows = await query.orderBy('id').limit(MAX_MATCHES).execute()
-    return ok(await summarize(app.db, rows))
+    const current = await kept.current(nowSeconds())
+    return ok(await keptAnswer(current, `search ${text}`, async () => summarize(app.db, await find(app.db, current, text))))
   })
 }

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { featured, summarize } from '../../directory/consultants.js'
-import { keptDirectory } from '../../directory/kept.js'
+import { keptAnswer, keptDirectory } from '../../directory/kept.js'
 import { listPage } from '../../directory/listing.js'
 import { SORT_COUNT } from '../../directory/ranking.js'
 import { apiPath, fail, ok } from '../envelope.js'
@@ -36,7 +36,11 @@ export default async function storeArea(app: FastifyInstance): Promise<void> {
     if (typeof paging === 'string') return fail(paging)
     const sort = sortIndex(request.body.status)
     if (sort === undefined) return fail(`参数 status 必须是 0 到 ${SORT_COUNT - 1} 之间的排序序号`)
-    return ok(await summarize(app.db, await listPage(app.db, kept, sort, paging, nowSeconds())))
+    const current = await kept.current(nowSeconds())
+    const answer = keptAnswer(current, `lists ${sort} ${paging.offset} ${paging.limit}`, async () =>
+      summarize(app.db, await listPage(app.db, current, sort, paging)),
+    )
+    return ok(await answer)
   })
 
   app.post(apiPath('Store', 'recommend'), { schema: { body: EmptyBody } }, async () => ok(await featured(app.db, 'recommend')))

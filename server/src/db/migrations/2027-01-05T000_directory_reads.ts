@@ -4,11 +4,14 @@ import { isPostgres } from '../columns.js'
 /** Sum of the three satisfaction scores: the key of sorts 1 to 3 (its third is the mean). */
 const SATISFACTION = sql`(score_1 + score_2 + score_3)`
 
+/** The tables whose rows the directory's answers show: a consultant, and its latest review. */
+const SHOWN = ['consultants', 'reviews']
+
 /**
  * What the consultant list and search read without a full scan of the directory:
  * an index per sort order of the list, a version that every write to the
- * consultants moves (kept by the database itself, so a write of any process or
- * tool counts), and a trigram index of the names.
+ * consultants or their reviews moves (kept by the database itself, so a write of
+ * any process or tool counts), and a trigram index of the names.
  */
 export async function up(db: Kysely<any>): Promise<void> {
   const sorts: [string, ReturnType<typeof sql>[]][] = [
@@ -32,18 +35,24 @@ export async function up(db: Kysely<any>): Promise<void> {
         update directory_version set version = version + 1 where id = 1;
         return null;
       end $$`.execute(db)
-    await sql`create trigger consultants_version after insert or update or delete or truncate on consultants
-      for each statement execute function directory_version_bump()`.execute(db)
+    for (const table of SHOWN) {
+      await sql
+        .raw(`create trigger ${table}_version after insert or update or delete or truncate on ${table}
+          for each statement execute function directory_version_bump()`)
+        .execute(db)
+    }
     await sql`create extension if not exists pg_trgm`.execute(db)
     await sql`create index consultants_name_trgm on consultants using gin (lower(store_name) gin_trgm_ops) with (fastupdate = off)`.execute(db)
     return
   }
 
-  for (const event of ['insert', 'update', 'delete']) {
-    await sql
-      .raw(`create trigger consultants_version_${event} after ${event} on consultants
-        begin update directory_version set version = version + 1 where id = 1; end`)
-      .execute(db)
+  for (const table of SHOWN) {
+    for (const event of ['insert', 'update', 'delete']) {
+      await sql
+        .raw(`create trigger ${table}_version_${event} after ${event} on ${table}
+          begin update directory_version set version = version + 1 where id = 1; end`)
+        .execute(db)
+    }
   }
   // the row id of a name is the consultant's id
   await sql`create virtual table consultants_fts using fts5(store_name, tokenize = 'trigram case_sensitive 0')`.execute(db)
@@ -62,11 +71,12 @@ export async function up(db: Kysely<any>): Promise<void> {
 export async function down(db: Kysely<any>): Promise<void> {
   if (isPostgres(db)) {
     await sql`drop index consultants_name_trgm`.execute(db)
-    await sql`drop trigger consultants_version on consultants`.execute(db)
+    for (const table of SHOWN) await sql.raw(`drop trigger ${table}_version on ${table}`).execute(db)
     await sql`drop function directory_version_bump()`.execute(db)
   } else {
-    for (const name of ['fts_update', 'fts_delete', 'fts_insert', 'version_delete', 'version_update', 'version_insert']) {
-      await sql.raw(`drop trigger consultants_${name}`).execute(db)
+    for (const name of ['fts_update', 'fts_delete', 'fts_insert']) await sql.raw(`drop trigger consultants_${name}`).execute(db)
+    for (const table of SHOWN) {
+      for (const event of ['insert', 'update', 'delete']) await sql.raw(`drop trigger ${table}_version_${event}`).execute(db)
     }
     await sql`drop table consultants_fts`.execute(db)
   }
