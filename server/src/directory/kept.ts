@@ -65,9 +65,8 @@ function shortTexts(rows: { id: number; folded: string }[]): Map<string, number[
  * What the list and search keep of the directory, computed from the whole of it
  * once and kept while it is current: while the directory's version (moved by the
  * database on every write to the consultants and their reviews, whichever process
- * wrote) and the
- * day (the blend counts newness in whole days) are those it was computed for. A
- * request pays one read of the version.
+ * wrote) and the day (the blend counts newness in whole days) are those it was
+ * computed for. A request pays one read of the version.
  */
 export class KeptDirectory {
   private kept: Kept | undefined
