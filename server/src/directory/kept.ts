@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely'
+import { sql, type CompiledQuery, type Kysely } from 'kysely'
 import type { Database } from '../db/database.js'
 import { rankConsultants, type RankFields } from './ranking.js'
 
@@ -72,7 +72,12 @@ export class KeptDirectory {
   private kept: Kept | undefined
   private building: { version: number; day: number; kept: Promise<Kept> } | undefined
 
-  constructor(private readonly db: Kysely<Database>) {}
+  /** compiled once: the one query every request makes */
+  private readonly versionQuery: CompiledQuery<{ version: number }>
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.versionQuery = db.selectFrom('directory_version').select('version').where('id', '=', 1).compile()
+  }
 
   async current(now: number): Promise<Kept> {
     const day = Math.floor(now / DAY)
@@ -99,8 +104,9 @@ export class KeptDirectory {
   }
 
   private async version(): Promise<number> {
-    const row = await this.db.selectFrom('directory_version').select('version').where('id', '=', 1).executeTakeFirstOrThrow()
-    return Number(row.version)
+    const { rows } = await this.db.executeQuery(this.versionQuery)
+    if (rows.length === 0) throw new Error('the directory version row is missing')
+    return Number(rows[0].version)
   }
 
   // the version is read before the rows, so the rows are at least as new as the version they are kept under
