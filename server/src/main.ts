@@ -11,7 +11,7 @@ const settings = loadSettings()
 if (settings.workers > 1 && cluster.isPrimary) await superviseWorkers(settings)
 const db = openDatabase(settings)
 await migrate(db)
-await seed(db)
+await seed(db, undefined, { consultants: settings.demoConsultants })
 
 const app = await buildApp({ settings, db, logger: loggerOptions(settings.logLevel) })
 

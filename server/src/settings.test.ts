@@ -32,6 +32,11 @@ describe('settings', () => {
     expect([s.port, s.sessionTtlDays, s.databaseUrl, s.smsTestCode, s.orderCloseMinutes, s.privilegedViewer]).toEqual([8080, 30, '', '', 30, ''])
     expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), PORT: 'eighty' })).toThrow(/PORT/)
     expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_ORDER_CLOSE_MINUTES: '0' })).toThrow(/SORVEL_ORDER_CLOSE_MINUTES/)
+    expect(s.demoConsultants).toBeUndefined()
+    expect(loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_DEMO_CONSULTANTS: '3200' }).demoConsultants).toBe(3200)
+    for (const bad of ['1.5', '-3', 'many']) {
+      expect(() => loadSettings({ SORVEL_DATA_DIR: dir(), SORVEL_DEMO_CONSULTANTS: bad })).toThrow(/SORVEL_DEMO_CONSULTANTS/)
+    }
   })
 
   it.each([

@@ -57,6 +57,8 @@ export interface Settings {
   redisUrl: string
   /** server processes listening on the one port */
   workers: number
+  /** consultants of the demo directory seeded into an empty database; the catalogue's own (32) when not set, never fewer */
+  demoConsultants: number | undefined
 }
 
 type Env = Record<string, string | undefined>
@@ -110,6 +112,12 @@ function int(value: string | undefined, fallback: number, name: string): number 
   if (value === undefined || value === '') return fallback
   const n = Number(value)
   if (!Number.isFinite(n) || n < 0) throw new Error(`setting ${name} must be a non-negative number, got "${value}"`)
+  return n
+}
+
+function wholeSetting(value: string, name: string): number {
+  const n = int(value, 0, name)
+  if (!Number.isSafeInteger(n)) throw new Error(`setting ${name} must be a whole number, got "${value}"`)
   return n
 }
 
@@ -199,6 +207,7 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyLimit: int(env.SORVEL_BODY_LIMIT, 1024 * 1024, 'SORVEL_BODY_LIMIT'),
     orderCloseMinutes: positive(int(env.SORVEL_ORDER_CLOSE_MINUTES, 30, 'SORVEL_ORDER_CLOSE_MINUTES'), 'SORVEL_ORDER_CLOSE_MINUTES'),
     logLevel: env.LOG_LEVEL || 'info',
+    demoConsultants: env.SORVEL_DEMO_CONSULTANTS ? wholeSetting(env.SORVEL_DEMO_CONSULTANTS, 'SORVEL_DEMO_CONSULTANTS') : undefined,
     privilegedViewer: (env.SORVEL_PRIVILEGED_VIEWER || '').trim(),
     allowedOrigins: origins(env.SORVEL_ALLOWED_ORIGINS),
     ...imLimits(env),

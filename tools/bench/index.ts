@@ -1,11 +1,10 @@
 // Runs every benchmark module of this folder that exists and prints one table.
-// Each module exports `default async function run(): Promise<{ name, value }[]>`.
+// Each module exports `default async function run(): Promise<Row[]>` (row.ts).
 import { existsSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-
-type Row = { name: string; value: string }
+import type { Row } from './row'
 
 const modules = ['api', 'im', 'im-flood', 'bundle', 'costs']
 
@@ -30,11 +29,33 @@ async function main(): Promise<void> {
     { name: 'cpu', value: cpu[0]?.model.trim() ?? 'unknown' },
     { name: 'node', value: process.version },
   )
-  const width = Math.max(...rows.map((r) => r.name.length))
-  console.log(`${'benchmark'.padEnd(width)}  value`)
-  console.log(`${'-'.repeat(width)}  ${'-'.repeat(12)}`)
-  for (const r of rows) console.log(`${r.name.padEnd(width)}  ${r.value}`)
+  console.log(table(rows))
   if (failed) process.exitCode = 1
+}
+
+const fixed = (digits: number) => (n: number | undefined) => (n === undefined ? '' : n.toFixed(digits))
+
+/** The rows as a text table; the figure columns show only when some row has them. */
+function table(rows: Row[]): string {
+  const columns: [string, (r: Row) => string, 'left' | 'right'][] = [
+    ['benchmark', (r) => r.name, 'left'],
+    ['req/s', (r) => fixed(0)(r.reqPerSec), 'right'],
+    ['p50 ms', (r) => fixed(2)(r.p50), 'right'],
+    ['p99 ms', (r) => fixed(2)(r.p99), 'right'],
+    ['ratio', (r) => (r.ratio === undefined ? '' : `${r.ratio.toFixed(2)}×`), 'right'],
+    ['goal', (r) => r.goal ?? '', 'left'],
+    ['met', (r) => (r.met === undefined ? '' : r.met ? 'yes' : 'NO'), 'left'],
+    ['notes', (r) => r.value, 'left'],
+  ]
+  const shown = columns.filter(([, cell], i) => i === 0 || i === columns.length - 1 || rows.some((r) => cell(r) !== ''))
+  const cells = rows.map((r) => shown.map(([, cell]) => cell(r)))
+  const widths = shown.map(([head], i) => Math.max(head.length, ...cells.map((c) => c[i].length)))
+  const line = (texts: string[]) =>
+    texts
+      .map((t, i) => (i === texts.length - 1 ? t : shown[i][2] === 'right' ? t.padStart(widths[i]) : t.padEnd(widths[i])))
+      .join('  ')
+      .trimEnd()
+  return [line(shown.map(([head]) => head)), line(widths.map((w) => '-'.repeat(Math.min(w, 12)))), ...cells.map(line)].join('\n')
 }
 
 await main()

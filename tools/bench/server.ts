@@ -1,6 +1,7 @@
-// The servers a benchmark measures: each a process of its own on a free port,
-// on 127.0.0.1, logging warnings only. Sorvel runs over a temporary data folder
-// on SQLite, either fresh or one that `prepareData` filled beforehand.
+// The servers a benchmark measures: each a process of its own on a free port, on
+// 127.0.0.1. Sorvel runs as `npm start` runs it (tsx over server/src/main.ts, the
+// default log level info, its log written out), over a temporary data folder on
+// SQLite, either fresh or one that `prepareData` filled beforehand.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -43,9 +44,10 @@ async function waitUntilUp(url: string, deadline: number): Promise<void> {
 /** Runs a server script with these variables on a free port; resolves once it answers a POST of the update check's body to `probe`. */
 async function startProcess(script: string, env: Record<string, string>, probe: string, cleanUp = () => {}): Promise<BenchServer> {
   const port = await freePort()
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, script)], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', DATABASE_URL: '', ...env },
+  // the log goes to /dev/null: written as in production, read by no one
+  const server = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), [path.join(repoRoot, script)], {
+    cwd: path.join(repoRoot, 'server'),
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'info', DATABASE_URL: '', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const stop = async () => {
@@ -99,7 +101,7 @@ export async function prepareData<T>(fill: (data: BenchData) => Promise<T>, env:
   const db = openDatabase(settings)
   try {
     await migrate(db)
-    await seed(db)
+    await seed(db, undefined, { consultants: settings.demoConsultants })
     const app = await buildApp({ settings, db })
     try {
       return { dataDir, filled: await fill({ app, db, settings }) }

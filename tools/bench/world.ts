@@ -1,6 +1,7 @@
-// The data the API benchmark loads, at a given scale: a user signed in by SMS with
-// the test code (as the phone sign-in tests do), `n` orders of that user and `n`
-// paid questions in the hall, written straight into the database before the
+// The data the API benchmark loads, at a given scale: a directory of `consultants`
+// (the demo catalogue grown by SORVEL_DEMO_CONSULTANTS), a user signed in by SMS
+// with the test code (as the phone sign-in tests do), `n` orders of that user and
+// `n` paid questions in the hall, written straight into the database before the
 // server starts.
 import { nowSeconds } from '../../server/src/clock'
 import { createOrder } from '../../server/src/api/order/orders'
@@ -14,7 +15,7 @@ export interface Session {
 
 const SMS_CODE = '135790'
 
-export async function benchWorld(n: number): Promise<{ dataDir: string; session: Session }> {
+export async function benchWorld(n: number, consultants: number): Promise<{ dataDir: string; session: Session }> {
   const { dataDir, filled } = await prepareData(
     async ({ app, db, settings }) => {
       const login = await app.inject({
@@ -62,7 +63,7 @@ export async function benchWorld(n: number): Promise<{ dataDir: string; session:
       })
       return session
     },
-    { SORVEL_SMS_TEST_CODE: SMS_CODE },
+    { SORVEL_SMS_TEST_CODE: SMS_CODE, SORVEL_DEMO_CONSULTANTS: String(consultants) },
   )
   return { dataDir, session: filled }
 }

@@ -30,6 +30,7 @@ export interface Database {
   questions: QuestionsTable
   answers: AnswersTable
   reports: ReportsTable
+  directory_version: DirectoryVersionTable
 }
 
 export interface UsersTable {
@@ -376,4 +377,14 @@ export interface ReportsTable {
   titles: string
   content: string
   created_at: number
+}
+
+/**
+ * One row (id 1) whose `version` every write to the consultants or reviews moves, by
+ * the database's own triggers; a process that keeps something derived from the
+ * directory compares it to see whether that is still current.
+ */
+export interface DirectoryVersionTable {
+  id: number
+  version: number
 }

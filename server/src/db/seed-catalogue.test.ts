@@ -32,6 +32,19 @@ describe('the demo catalogue', () => {
     expect(new Set(consultants.map((c) => c.is_online))).toEqual(new Set([0, 1, 2]))
   })
 
+  it('grows the directory to the number asked for, the catalogue first and unchanged, every picture one that exists', async () => {
+    const t = await testApp({ noSeed: true })
+    await seed(t.db, undefined, { consultants: 100 })
+    const rows = await t.db.selectFrom('consultants').select(['store_id', 'store_name', 'avatar', 'comment_count']).orderBy('id').execute()
+    const plain = await testApp()
+    const catalogue = await plain.db.selectFrom('consultants').select(['store_id', 'store_name', 'avatar']).orderBy('id').execute()
+    expect(rows).toHaveLength(100)
+    expect(rows.slice(0, catalogue.length).map(({ store_id, store_name, avatar }) => ({ store_id, store_name, avatar }))).toEqual(catalogue)
+    expect(new Set(rows.map((r) => r.store_id)).size).toBe(100)
+    for (const r of rows) expect(existsSync(staticFile(r.avatar)), r.avatar).toBe(true)
+    expect(await t.db.selectFrom('im_accounts').select('identifier').where('role', '=', 'consultant').execute()).toHaveLength(100)
+  })
+
   it('fills the home rows: three banners (two open articles), three recommended, three in the pop-up', async () => {
     const t = await testApp()
     const banners = (await post(t.app, '/Api/Store/advert.html', {})).json

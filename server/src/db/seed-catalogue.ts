@@ -42,11 +42,32 @@ function random(seed: number): () => number {
 
 type Trx = Transaction<Database>
 
-async function seedConsultants(trx: Trx, now: number): Promise<void> {
+const SURNAMES = '林苏安白陈顾叶沈许江云宋唐温夏秦柳韩周孟罗方何杜谢乔萧梁楚钟'
+const GIVEN = '月星辰娜露墨北知秋清念晚舒词糖言至川絮雪一瑶兰圆夕若安伊间萧楚野然风雨岚'
+
+/** Consultant `i` of a demo directory larger than the catalogue: a name drawn from small pools, a catalogue picture. */
+function demoEntry(i: number): { entry: CatalogueEntry; avatar: string } {
+  const rnd = random(500_000 + i)
+  const pick = (pool: string) => pool[Math.floor(rnd() * pool.length)]
+  const given = rnd() < 0.6 ? pick(GIVEN) + pick(GIVEN) : pick(GIVEN)
+  const model = CATALOGUE[i % CATALOGUE.length]
+  const entry = { store_id: `s${1001 + i}`, store_name: pick(SURNAMES) + given, initials: model.initials, tags: model.tags }
+  return { entry, avatar: avatarUrl(model.store_id) }
+}
+
+/** Options of the demo data. */
+export interface SeedOptions {
+  /** how many consultants the demo directory holds; the catalogue's own when not given */
+  consultants?: number
+}
+
+async function seedConsultants(trx: Trx, now: number, opts: SeedOptions): Promise<void> {
   const any = await trx.selectFrom('consultants').select('id').limit(1).executeTakeFirst()
   if (any) return
   const ids = new Map<string, number>()
-  for (const [i, entry] of CATALOGUE.entries()) {
+  const count = Math.max(opts.consultants ?? CATALOGUE.length, CATALOGUE.length)
+  for (let i = 0; i < count; i++) {
+    const { entry, avatar } = i < CATALOGUE.length ? { entry: CATALOGUE[i], avatar: avatarUrl(CATALOGUE[i].store_id) } : demoEntry(i)
     const rnd = random(1000 + i)
     const int = (min: number, max: number) => min + Math.floor(rnd() * (max - min + 1))
     const presence = rnd()
@@ -58,7 +79,7 @@ async function seedConsultants(trx: Trx, now: number): Promise<void> {
       {
         store_id: entry.store_id,
         store_name: entry.store_name,
-        avatar: avatarUrl(entry.store_id),
+        avatar,
         level: int(1, 9),
         is_online: presence < 0.45 ? 1 : presence < 0.65 ? 2 : 0,
         tags: entry.tags,
@@ -128,8 +149,8 @@ async function seedArticles(trx: Trx, now: number): Promise<void> {
 }
 
 /** The consultant directory of the demo: consultants with services and reviews, home rows, banners, articles. */
-export async function seedCatalogue(trx: Trx, now: number): Promise<void> {
-  await seedConsultants(trx, now)
+export async function seedCatalogue(trx: Trx, now: number, opts: SeedOptions = {}): Promise<void> {
+  await seedConsultants(trx, now, opts)
   await seedBanners(trx, now)
   await seedArticles(trx, now)
 }

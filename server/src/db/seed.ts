@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely'
 import type { Database } from './database.js'
 import { SYSTEM_ID } from '../im/ids.js'
-import { seedCatalogue } from './seed-catalogue.js'
+import { seedCatalogue, type SeedOptions } from './seed-catalogue.js'
 import { seedQuestions } from './seed-questions.js'
 import { nowSeconds } from '../clock.js'
 
@@ -12,7 +12,7 @@ export const INSTALLED_VERSION = '1.3.1'
 export const SYSTEM_ACCOUNT = { identifier: SYSTEM_ID, nick: '系统消息' } as const
 
 /** One piece of demo data; each inserts only what is missing, so seeding twice changes nothing. */
-export type Seeder = (trx: Transaction<Database>, now: number) => Promise<void>
+export type Seeder = (trx: Transaction<Database>, now: number, opts: SeedOptions) => Promise<void>
 
 const seedVersion: Seeder = async (trx, now) => {
   const row = await trx.selectFrom('app_versions').select('id').limit(1).executeTakeFirst()
@@ -40,8 +40,8 @@ const seedSystemAccount: Seeder = async (trx, now) => {
 export const seeders: Seeder[] = [seedVersion, seedSystemAccount, seedCatalogue, seedQuestions]
 
 /** Fills an empty (or partly seeded) database with the demo data. */
-export async function seed(db: Kysely<Database>, now = nowSeconds()): Promise<void> {
+export async function seed(db: Kysely<Database>, now = nowSeconds(), opts: SeedOptions = {}): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    for (const run of seeders) await run(trx, now)
+    for (const run of seeders) await run(trx, now, opts)
   })
 }

@@ -1,7 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { featured, summarize } from '../../directory/consultants.js'
-import { rankConsultants, SORT_COUNT } from '../../directory/ranking.js'
+import { keptAnswer, keptDirectory } from '../../directory/kept.js'
+import { listPage } from '../../directory/listing.js'
+import { SORT_COUNT } from '../../directory/ranking.js'
 import { apiPath, fail, ok } from '../envelope.js'
 import { pagingFields, readPaging } from '../paging.js'
 import { body } from '../schema.js'
@@ -27,15 +29,18 @@ function sortIndex(value: number | string | undefined): number | undefined {
 }
 
 export default async function storeArea(app: FastifyInstance): Promise<void> {
+  const kept = keptDirectory(app.db)
+
   app.post<{ Body: Static<typeof ListsBody> }>(apiPath('Store', 'lists'), { schema: { body: ListsBody } }, async (request) => {
     const paging = readPaging(request.body)
     if (typeof paging === 'string') return fail(paging)
     const sort = sortIndex(request.body.status)
     if (sort === undefined) return fail(`参数 status 必须是 0 到 ${SORT_COUNT - 1} 之间的排序序号`)
-    // the directory is small: rank it whole, so every order is the same on both databases
-    const rows = await app.db.selectFrom('consultants').selectAll().execute()
-    const page = rankConsultants(rows, sort, nowSeconds()).slice(paging.offset, paging.offset + paging.limit)
-    return ok(await summarize(app.db, page))
+    const current = await kept.current(nowSeconds())
+    const answer = keptAnswer(current, `lists ${sort} ${paging.offset} ${paging.limit}`, async () =>
+      summarize(app.db, await listPage(app.db, current, sort, paging)),
+    )
+    return ok(await answer)
   })
 
   app.post(apiPath('Store', 'recommend'), { schema: { body: EmptyBody } }, async () => ok(await featured(app.db, 'recommend')))
