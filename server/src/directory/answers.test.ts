@@ -141,12 +141,14 @@ describe.each(backends)('the directory’s answers on %s', (_name, make) => {
       'ΣΟΦ', 'σοφ', 'σοφία', 'σ', 'Σο', 'É', 'é', '"', 'a"b', '"b"c', '星 辰', ' 辰 ', '🌙', '🌙月', '🌙月光', 'NEAR', 'OR AND', 'x*y', '*', '^ab', '^abc',
       'col:umn', 'col:', 'ǆemal', 'Ǆem', 'ǆ', '林月', '林月儿', '塔罗', '塔罗1', '塔罗4', '不存在的名字', '不存', 'x'.repeat(64),
       '\uD83C', 'a\uDF19',
-      // PostgreSQL takes no NUL in a text, before as now
-      ...(t.settings.databaseUrl ? [] : ['ab\0', '\0', '\0月光']),
     ]
     for (const search of texts) {
       const res = await post(t.app, SEARCH, { search, appId: '100' })
       expect(res.body, JSON.stringify(search)).toBe(JSON.stringify(ok(await oracleSearch(t.db, search))))
+    }
+    // a NUL, which no field may carry, is refused on either database
+    for (const search of ['ab\0', '\0', '\0月光']) {
+      expect((await post(t.app, SEARCH, { search })).json).toEqual({ status: 0, msg: '参数 search 含有无效字符' })
     }
     // the table finds something, and the cap of 20 is reached
     expect((await post(t.app, SEARCH, { search: 'luna' })).json.data).toHaveLength(2)
