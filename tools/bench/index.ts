@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url'
 
 type Row = { name: string; value: string }
 
-const modules = ['api', 'im', 'bundle']
+const modules = ['api', 'im', 'bundle', 'lighthouse']
 
 async function main(): Promise<void> {
   const rows: Row[] = []
