@@ -26,18 +26,37 @@ interface Figures {
   kib: number
 }
 
-async function post(url: string, body: Record<string, unknown>): Promise<any> {
+// the few fields of the answers this module reads
+interface Answer {
+  status?: unknown
+  [field: string]: unknown
+}
+interface LoginData {
+  token: string
+  sign: { identifier: string }
+  isUpdate: number | string
+}
+interface UserInfo {
+  avatar?: string
+}
+interface Consultant {
+  store_id: string | number
+  store_name: string
+  avatar: string
+}
+
+async function post<T = unknown>(url: string, body: Record<string, unknown>): Promise<Answer & { data: T }> {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const answer = await res.json()
+  const answer = (await res.json()) as Answer & { data: T }
   if (url.includes('/Api/') ? !answer.status : !res.ok) throw new Error(`${url} refused: ${JSON.stringify(answer)}`)
   return answer
 }
 
 /** A new user signed in as the login prompt signs one in: what the app keeps in its storage. */
-async function signIn(server: BenchServer): Promise<{ loginData: any; userInfo: any }> {
+async function signIn(server: BenchServer): Promise<{ loginData: LoginData; userInfo: UserInfo }> {
   const auth = await post(server.url + '/sandbox/oauth/authorize', { provider: 'weixin', account: 'bench-lighthouse' })
   const loginData = (
-    await post(server.url + '/Api/User/wxlogin.html', {
+    await post<LoginData>(server.url + '/Api/User/wxlogin.html', {
       openid: auth.openid,
       unionid: auth.unionid,
       clientid: '',
@@ -50,7 +69,7 @@ async function signIn(server: BenchServer): Promise<{ loginData: any; userInfo: 
     const profile = await post(server.url + '/sandbox/oauth/userinfo', { access_token: auth.access_token })
     await post(server.url + '/Api/User/updatewxinfo.html', { ...session, avatar: profile.avatar, nickname: profile.nickname, isupdate: loginData.isUpdate })
   }
-  const userInfo = (await post(server.url + '/Api/User/getuserinfo.html', session)).data
+  const userInfo = (await post<UserInfo>(server.url + '/Api/User/getuserinfo.html', session)).data
   return { loginData, userInfo }
 }
 
@@ -101,7 +120,7 @@ async function writeStorage(port: number, origin: string, values: Record<string,
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
   let next = 0
   const send = (method: string, params: Record<string, unknown>) =>
-    new Promise<any>((resolve, reject) => {
+    new Promise<unknown>((resolve, reject) => {
       const id = ++next
       const onMessage = (raw: WebSocket.RawData) => {
         const msg = JSON.parse(String(raw))
@@ -177,7 +196,7 @@ export default async function run(): Promise<{ name: string; value: string }[]> 
   const server = await startBenchServer({ LOG_LEVEL: 'info' })
   try {
     const { loginData, userInfo } = await signIn(server)
-    const list = await post(server.url + '/Api/Store/lists.html', { status: 0, page: 1, limit: 5, appId: '100' })
+    const list = await post<Consultant[]>(server.url + '/Api/Store/lists.html', { status: 0, page: 1, limit: 5, appId: '100' })
     const c = list.data[0]
     const peer = { chatId: c.store_id, name: c.store_name, userFace: userInfo.avatar ?? '', avatar: c.avatar, id: '' }
     const pages: [string, string, Record<string, unknown>][] = [
