@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { frameSizes, picture } from './picture'
+
+const AVATAR = '/static/catalogue/avatar/s1001'
+const BANNER = 'http://10.0.0.2:8080/static/catalogue/banner/2'
+
+describe('picture', () => {
+  it.each([
+    // [url, rpx, options, srcset, sizes, width, height]
+    [
+      AVATAR + '.png',
+      98,
+      {},
+      `${AVATAR}-64w.webp 64w, ${AVATAR}-128w.webp 128w, ${AVATAR}.webp 200w`,
+      '(min-width: 480px) 62.72px, 13.07vw',
+      200,
+      200,
+    ],
+    [
+      BANNER + '.png',
+      734,
+      { px: -60 },
+      `${BANNER}-414w.webp 414w, ${BANNER}-828w.webp 828w, ${BANNER}.webp 1035w`,
+      '(min-width: 480px) 409.76px, calc(97.87vw - 60px)',
+      1035,
+      480,
+    ],
+  ])('offers the WebP copies of %s by width, with the width it is drawn at', (url, rpx, options, srcset, sizes, width, height) => {
+    expect(picture(url, rpx, options)).toEqual({ src: url, srcset, sizes, width, height })
+  })
+
+  it.each([
+    '/static/img/Bitmap.png',
+    '/static/catalogue/avatar/nested/s1.png',
+    '/static/catalogue/avatar/s1001.jpg',
+    '/static/catalogue/avatar/s1001.png?v=2',
+    'http://10.0.0.2:8080/avatars/9f1c.png',
+    'blob:http://10.0.0.2/5e1d',
+    '',
+  ])('leaves %s, which has no copies, as it is', (url) => {
+    expect(picture(url, 98)).toEqual({ src: url })
+  })
+
+  it('marks a picture that may wait lazy, with or without copies', () => {
+    expect(picture('/static/img/Bitmap.png', 98, { lazy: true })).toEqual({ src: '/static/img/Bitmap.png', loading: 'lazy' })
+    expect(picture(AVATAR + '.png', 98, { lazy: true }).loading).toBe('lazy')
+  })
+
+  it('sizes follow the frame: a 750th of it per rpx, the frame being at most 480px wide', () => {
+    expect(frameSizes(750)).toBe('(min-width: 480px) 480px, 100vw')
+    expect(frameSizes(375, 10)).toBe('(min-width: 480px) 250px, calc(50vw + 10px)')
+  })
+})
