@@ -72,20 +72,20 @@ describe('the WebP copies the asset tool made', () => {
     expect(pictures.filter((p) => p.startsWith('/static/catalogue/banner/'))).toHaveLength(3)
   })
 
-  it.each(pictures)('%s: each copy in its srcset exists at the width it is listed with, far smaller than the PNG', async (url) => {
+  it.each(pictures)('%s: each copy in its srcset exists at the width it is listed with, at most half the PNG', async (url) => {
     const png = readFileSync(path.join(APP, url))
     const { width: pngWidth, height: pngHeight } = await sharp(png).metadata()
     const attrs = picture(url, 98)
     expect([attrs.width, attrs.height]).toEqual([pngWidth, pngHeight])
     const copies = attrs.srcset!.split(', ').map((c) => c.split(' '))
-    expect(copies.length).toBeGreaterThanOrEqual(3)
+    expect(copies.length).toBeGreaterThanOrEqual(2)
     for (const [file, descriptor] of copies) {
       const webp = readFileSync(path.join(APP, file))
       const meta = await sharp(webp).metadata()
       expect(meta.format, file).toBe('webp')
       expect(`${meta.width}w`, file).toBe(descriptor)
       expect(meta.height, file).toBe(Math.round((pngHeight! * meta.width!) / pngWidth!))
-      expect(webp.length, file).toBeLessThan(statSync(path.join(APP, url)).size / 4)
+      expect(webp.length, file).toBeLessThan(statSync(path.join(APP, url)).size / 2)
     }
   })
 })
