@@ -22,6 +22,7 @@ interface Figures {
   score: number
   fcpMs: number
   lcpMs: number
+  tbtMs: number
   cls: number
   kib: number
 }
@@ -165,6 +166,7 @@ async function measure(url: string, storage: Record<string, unknown>): Promise<F
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
+      tbtMs: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       kib: audit('total-byte-weight') / 1024,
     }
@@ -177,14 +179,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 function medians(runs: Figures[]): Figures {
   const pick = (k: keyof Figures) => median(runs.map((r) => r[k]))
-  return { score: pick('score'), fcpMs: pick('fcpMs'), lcpMs: pick('lcpMs'), cls: pick('cls'), kib: pick('kib') }
+  return { score: pick('score'), fcpMs: pick('fcpMs'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), cls: pick('cls'), kib: pick('kib') }
 }
 
 function describe(f: Figures, spread: string): string {
   const mark = (ok: boolean) => (ok ? '' : ' ✗')
   return (
     `score ${f.score}${mark(f.score >= GOAL.score)}, FCP ${(f.fcpMs / 1000).toFixed(1)} s, ` +
-    `LCP ${(f.lcpMs / 1000).toFixed(1)} s${mark(f.lcpMs <= GOAL.lcpMs)}, CLS ${f.cls.toFixed(3)}${mark(f.cls <= GOAL.cls)}, ` +
+    `LCP ${(f.lcpMs / 1000).toFixed(1)} s${mark(f.lcpMs <= GOAL.lcpMs)}, TBT ${Math.round(f.tbtMs)} ms, CLS ${f.cls.toFixed(3)}${mark(f.cls <= GOAL.cls)}, ` +
     `${Math.round(f.kib).toLocaleString('en')} KiB${mark(f.kib <= GOAL.kib)} ` +
     `(goal score ≥ ${GOAL.score}, LCP ≤ ${GOAL.lcpMs / 1000} s, CLS ≤ ${GOAL.cls}, ≤ ${GOAL.kib} KiB; scores ${spread})`
   )
