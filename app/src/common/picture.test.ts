@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { frameSizes, picture } from './picture'
+import { frameSizes, pictureAttrs } from './picture'
 import table from './responsive.json'
 
 const APP = path.resolve(import.meta.dirname, '../..')
@@ -11,7 +11,7 @@ const APP = path.resolve(import.meta.dirname, '../..')
 const AVATAR = '/static/catalogue/avatar/s1001'
 const BANNER = 'http://10.0.0.2:8080/static/catalogue/banner/2'
 
-describe('picture', () => {
+describe('pictureAttrs', () => {
   it.each([
     // [url, rpx, options, srcset, sizes, width, height]
     [
@@ -33,7 +33,7 @@ describe('picture', () => {
       480,
     ],
   ])('offers the WebP copies of %s by width, with the width it is drawn at', (url, rpx, options, srcset, sizes, width, height) => {
-    expect(picture(url, rpx, options)).toEqual({ src: url, srcset, sizes, width, height })
+    expect(pictureAttrs(url, rpx, options)).toEqual({ src: url, srcset, sizes, width, height })
   })
 
   it.each([
@@ -45,12 +45,12 @@ describe('picture', () => {
     'blob:http://10.0.0.2/5e1d',
     '',
   ])('leaves %s, which has no copies, as it is', (url) => {
-    expect(picture(url, 98)).toEqual({ src: url })
+    expect(pictureAttrs(url, 98)).toEqual({ src: url })
   })
 
   it('marks a picture that may wait lazy, with or without copies', () => {
-    expect(picture('/static/img/Bitmap.png', 98, { lazy: true })).toEqual({ src: '/static/img/Bitmap.png', loading: 'lazy' })
-    expect(picture(AVATAR + '.png', 98, { lazy: true }).loading).toBe('lazy')
+    expect(pictureAttrs('/static/img/Bitmap.png', 98, { lazy: true })).toEqual({ src: '/static/img/Bitmap.png', loading: 'lazy' })
+    expect(pictureAttrs(AVATAR + '.png', 98, { lazy: true }).loading).toBe('lazy')
   })
 
   it('sizes follow the frame: a 750th of it per rpx, the frame being at most 480px wide', () => {
@@ -75,7 +75,7 @@ describe('the WebP copies the asset tool made', () => {
   it.each(pictures)('%s: each copy in its srcset exists at the width it is listed with, at most half the PNG', async (url) => {
     const png = readFileSync(path.join(APP, url))
     const { width: pngWidth, height: pngHeight } = await sharp(png).metadata()
-    const attrs = picture(url, 98)
+    const attrs = pictureAttrs(url, 98)
     expect([attrs.width, attrs.height]).toEqual([pngWidth, pngHeight])
     const copies = attrs.srcset!.split(', ').map((c) => c.split(' '))
     expect(copies.length).toBeGreaterThanOrEqual(2)

@@ -48,7 +48,7 @@ function entryOf(path: string): Responsive | undefined {
  * asset tool made WebP copies of, those copies in `srcset` with its `sizes` and
  * its size (the PNG stays the `src`); for any other picture only `src`.
  */
-export function picture(url: string, rpx: number, options: PictureOptions = {}): PictureAttrs {
+export function pictureAttrs(url: string, rpx: number, options: PictureOptions = {}): PictureAttrs {
   const attrs: PictureAttrs = { src: url }
   if (options.lazy) attrs.loading = 'lazy'
   const m = /^(.*?)(\/static\/[^?#]+)\.png$/.exec(url)
