@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Connect, type Plugin } from 'vite'
 import { localFontsPostcss } from './src/styles/localFonts.ts'
+import { precompressFolder } from '../tools/compress.mjs'
 import { rpxPostcss } from './src/styles/rpx.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -62,6 +63,21 @@ function staticFolder(): Plugin {
   }
 }
 
+/** Brotli and gzip copies of the built files beside them, which the server sends by Accept-Encoding. */
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'sorvel-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompressFolder(outDir)
+    },
+  }
+}
+
 // the backend that `vite` (dev) talks to; the built app is served by the backend itself
 const backend = process.env.SORVEL_DEV_BACKEND || 'http://localhost:8080'
 const proxied = ['/Api', '/im', '/sandbox', '/static/images']
@@ -71,7 +87,7 @@ export default defineConfig({
   base: '/',
   // app/static is not copied into dist: the server serves it at /static/
   publicDir: false,
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), precompress()],
   resolve: {
     alias: { '@': path.join(root, 'src') },
   },

@@ -18,10 +18,12 @@ import { iconfontAssets } from './iconfont.mjs'
 import { messagesAssets } from './messages.mjs'
 import { profileAssets } from './profile.mjs'
 import { questionAssets } from './question.mjs'
+import { responsiveAssets } from './responsive.mjs'
 import { signinAssets } from './signin.mjs'
 import { tabbarAssets } from './tabbar.mjs'
 import { taroAssets } from './taro.mjs'
 import { verifyAsset } from './verify.mjs'
+import { compressedCopies } from '../compress.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -43,6 +45,11 @@ const assets = [
   ...answerAssets(),
   ...faqAssets(),
 ]
+assets.push(...(await responsiveAssets(assets)))
+// the server sends these copies to clients that accept them
+for (const { path, data } of [...assets]) {
+  for (const [suffix, bytes] of compressedCopies(path, data)) assets.push({ path: path + suffix, data: bytes })
+}
 assets.forEach(verifyAsset)
 const seen = new Set()
 for (const { path } of assets) {

@@ -10,6 +10,24 @@ export function pngSize(buf) {
   return [buf.readUInt32BE(16), buf.readUInt32BE(20)]
 }
 
+/** Width and height of a WebP (lossy, lossless or extended), or an error if the bytes are not one. */
+export function webpSize(buf) {
+  if (buf.length < 30 || buf.toString('latin1', 0, 4) !== 'RIFF' || buf.toString('latin1', 8, 12) !== 'WEBP') throw new Error('not a WebP')
+  if (buf.readUInt32LE(4) + 8 !== buf.length) throw new Error('WebP of the wrong length')
+  const chunk = buf.toString('latin1', 12, 16)
+  if (chunk === 'VP8X') return [buf.readUIntLE(24, 3) + 1, buf.readUIntLE(27, 3) + 1]
+  if (chunk === 'VP8 ') {
+    if (buf[23] !== 0x9d || buf[24] !== 0x01 || buf[25] !== 0x2a) throw new Error('WebP frame without its start code')
+    return [buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff]
+  }
+  if (chunk === 'VP8L') {
+    if (buf[20] !== 0x2f) throw new Error('lossless WebP without its signature')
+    const bits = buf.readUInt32LE(21)
+    return [(bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1]
+  }
+  throw new Error(`unknown WebP chunk ${chunk}`)
+}
+
 /** Width and height of a baseline JPEG (from its start-of-frame segment), or an error if the bytes are not one. */
 export function jpegSize(buf) {
   if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8) throw new Error('not a JPEG')
@@ -121,6 +139,10 @@ export function verifyAsset(asset) {
     if (asset.png) {
       const [w, h] = pngSize(asset.data)
       if (w !== asset.png[0] || h !== asset.png[1]) fail(`is ${w}x${h}, expected ${asset.png.join('x')}`)
+    }
+    if (asset.webp) {
+      const [w, h] = webpSize(asset.data)
+      if (w !== asset.webp[0] || h !== asset.webp[1]) fail(`is ${w}x${h}, expected ${asset.webp.join('x')}`)
     }
     if (asset.jpeg) {
       const [w, h] = jpegSize(asset.data)

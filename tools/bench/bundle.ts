@@ -37,13 +37,14 @@ export default async function run(): Promise<{ name: string; value: string }[]> 
   const manifestFile = path.join(dist, '.vite/manifest.json')
   if (!existsSync(manifestFile)) throw new Error('app/dist has no .vite/manifest.json: rebuild the client')
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>
-  if (!manifest[HOME]) throw new Error(`the build has no chunk for ${HOME}`)
+  // the home screen has a chunk of its own, or else it is part of the entry
+  if (!manifest[HOME] && !manifest['index.html']) throw new Error(`the build has no chunk for ${HOME} and no entry`)
 
   const initial = new Set<string>()
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
   for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) initial.add(m[1])
   closure(manifest, 'index.html', initial)
-  closure(manifest, HOME, initial)
+  if (manifest[HOME]) closure(manifest, HOME, initial)
 
   const all = readdirSync(path.join(dist, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Row } from './row'
 
-const modules = ['api', 'im', 'im-flood', 'bundle', 'costs']
+const modules = ['api', 'im', 'im-flood', 'bundle', 'costs', 'lighthouse']
 
 async function main(): Promise<void> {
   const rows: Row[] = []

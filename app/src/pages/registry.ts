@@ -1,8 +1,10 @@
 import type { PageLoader } from '@/platform/runtime'
+// the first screen comes with the entry: one request fewer, and none of its small shared chunks
+import * as home from './index/index.vue'
 
-/** Route -> loader of its screen; every route is its own chunk. */
+/** Route -> loader of its screen; every route but the first screen is its own chunk. */
 export const pageRegistry: Record<string, PageLoader> = {
-  'pages/index/index': () => import('./index/index.vue'),
+  'pages/index/index': () => Promise.resolve(home),
   'pages/answer/answer': () => import('./answer/answer.vue'),
   'pages/message/message': () => import('./message/message.vue'),
   'pages/message/chat/chat': () => import('./message/chat/chat.vue'),

@@ -24,9 +24,13 @@ export const defaultStaticRoots: StaticRoots = {
   taro78: path.join(repoRoot, 'server/remote/taro78'),
 }
 
+// Files whose names carry a hash of their content never change; every other file is
+// kept by the browser too, but asked for again with its ETag, which costs a 304.
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 const NO_CACHE = 'no-cache'
-const SHORT = 'public, max-age=3600'
+
+/** The served file without the suffix of its pre-compressed copy. */
+const original = (file: string) => file.replace(/\.(br|gz)$/, '')
 
 const NOT_BUILT =
   'Sorvel: the client is not built yet. Run "npm run build" (or "npm start", which builds it) and reload.\n'
@@ -34,15 +38,14 @@ const NOT_BUILT =
 function distHeaders(dist: string) {
   const assets = path.join(dist, 'assets') + path.sep
   return (reply: FastifyReply, file: string) => {
-    if (file.startsWith(assets)) reply.header('cache-control', IMMUTABLE)
-    else if (file.endsWith('.html')) reply.header('cache-control', NO_CACHE)
-    else reply.header('cache-control', SHORT)
+    reply.header('cache-control', original(file).startsWith(assets) ? IMMUTABLE : NO_CACHE)
   }
 }
 
 /**
  * Serves the built client at "/", the client's static folder and the remote picture
- * folders. Whether the client is built is decided per request, so a build made while
+ * folders, each file as its brotli or gzip copy when one lies beside it and the
+ * request accepts it. Whether the client is built is decided per request, so a build made while
  * the server runs is served at once.
  */
 export async function registerStatic(app: FastifyInstance, roots: StaticRoots = defaultStaticRoots): Promise<void> {
@@ -50,6 +53,7 @@ export async function registerStatic(app: FastifyInstance, roots: StaticRoots = 
     root: roots.dist,
     prefix: '/',
     index: false,
+    preCompressed: true,
     setHeaders: distHeaders(roots.dist),
   })
   app.get('/', async (_request, reply) => {
@@ -74,7 +78,8 @@ export async function registerStatic(app: FastifyInstance, roots: StaticRoots = 
       prefix,
       decorateReply: false,
       index: false,
-      setHeaders: (reply) => reply.header('cache-control', SHORT),
+      preCompressed: true,
+      setHeaders: (reply) => reply.header('cache-control', NO_CACHE),
     })
   }
 }

@@ -44,6 +44,8 @@ describe('web feedback', () => {
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('modal resolves after a tap on %s', async (button, result) => {
     const answer = createWebFeedback().modal({ title: '重大版本更新', content: '检测到新版是否更新？' })
+    // the dialog's code loads when the first modal opens
+    await import('./dialog')
     await flush()
     const dialog = document.querySelector('.van-dialog') as HTMLElement
     expect(dialog.classList).toContain('w-layer-top')

@@ -1,22 +1,18 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import '../layer.css'
-import { holdPopup, toastsAsStatus } from '../overlay'
+import { toastsAsStatus } from '../overlay'
 import type { Feedback, ModalOptions, ModalResult, ToastOptions } from './types'
 
 /** Above every layer of the pages, the login prompt (9999) and the greeting pop-up (99999) included. */
 export const FEEDBACK_Z_INDEX = 100000
 
 
-/** Feedback with Vant's toast and dialog; a toast lives on <body>, so a page change does not remove it. */
+/** Feedback with Vant's toast and dialog (loaded when a modal first opens); a toast lives on <body>, so a page change does not remove it. */
 export function createWebFeedback(): Feedback {
   // one toast at a time, as on a device: a toast replaces the loading indicator
   let loadingOpen = false
@@ -37,22 +33,7 @@ export function createWebFeedback(): Feedback {
     },
 
     modal(opts: ModalOptions): Promise<ModalResult> {
-      const showCancel = opts.showCancel !== false
-      const open = showCancel ? showConfirmDialog : showDialog
-      const shown = open({
-        title: opts.title,
-        message: opts.content,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        showCancelButton: showCancel,
-        className: 'w-layer-top',
-        overlayClass: 'w-layer-top-overlay',
-      })
-      const release = holdPopup('.van-dialog', opts.title || opts.content || '提示')
-      return shown.then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      ).finally(() => release.then((r) => r()))
+      return import('./dialog').then(({ openModal }) => openModal(opts))
     },
 
     showLoading(title = '') {

@@ -1,16 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
-import '../layer.css'
-import { holdPopup } from '../overlay'
 import type { CanvasDrawOptions, CanvasPainter, ChooseResult, Images, ImagesError, PreviewOptions } from './types'
 
 /** Index of the first picture to show; an address not in the list starts at the first. */
@@ -90,16 +77,8 @@ export function createWebImages(): Images {
   return {
     previewImage(opts) {
       if (!opts.urls.length) return
-      // the hold starts once the preview is drawn; a close before that has nothing to give back
-      const hold: { release?: Promise<() => void> } = {}
-      showImagePreview({
-        images: opts.urls,
-        startPosition: startIndex(opts),
-        className: 'w-layer-top',
-        overlayClass: 'w-layer-top-overlay',
-        onClose: () => void hold.release?.then((r) => r()),
-      })
-      hold.release = holdPopup('.van-image-preview', '图片预览')
+      const start = startIndex(opts)
+      void import('./preview').then((m) => m.preview(opts.urls, start))
     },
 
     chooseImage: pickPicture,

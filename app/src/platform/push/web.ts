@@ -1,8 +1,3 @@
-import { showNotify } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/notify/index.css'
 import { installationId, type KeyValueStorage } from '../storage'
 import type { Push, PushEvent, PushMessage } from './types'
 
@@ -30,7 +25,7 @@ export function createWebPush(deps: WebPushDeps): Push {
   const clientId = installationId(deps.storage, CLIENT_ID_KEY)
   const listeners: Record<PushEvent, ((msg: PushMessage) => void)[]> = { click: [], receive: [] }
   const title = deps.title ?? 'Sorvel'
-  const notify = deps.notify ?? ((msg: PushMessage) => showNotify({ type: 'primary', message: msg.content, duration: 3000, zIndex: 100000 }))
+  const notify = deps.notify ?? ((msg: PushMessage) => void import('./notice').then((m) => m.showNotice(msg.content)))
 
   const fire = (type: PushEvent, msg: PushMessage) => {
     for (const cb of listeners[type]) {

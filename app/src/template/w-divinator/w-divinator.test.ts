@@ -20,6 +20,20 @@ describe('w-divinator', () => {
     expect(mountRow([]).html()).toBe('<!--v-if-->')
   })
 
+  it('keeps the row free while it is asked for, with an empty card that takes the real one\'s place, then draws the answer', async () => {
+    const row = mount(WDivinator, { props: { recommend: [], pending: true } as never })
+    const place = row.find('.w-divinator--pending')
+    expect(place.attributes('aria-hidden')).toBe('true')
+    expect(place.findAll('.w-divinator__card')).toHaveLength(1)
+    expect(place.text()).toBe('')
+    expect(place.find('img').exists()).toBe(false)
+    await row.setProps({ recommend: [card(1)], pending: false } as never)
+    expect(row.find('.w-divinator--pending').exists()).toBe(false)
+    expect(row.findAll('.w-divinator__card')).toHaveLength(1)
+    await row.setProps({ recommend: [] } as never)
+    expect(row.html()).toBe('<!--v-if-->')
+  })
+
   it('draws one card per consultant in one row: count, level, crown, face, name and button', () => {
     const row = mountRow([card(1), card(2, { avatar: '' }), card(3), card(4)])
     const cards = row.findAll('.w-divinator__card')
