@@ -4,7 +4,7 @@ import path from 'node:path'
 import { expect, it, onTestFinished } from 'vitest'
 import { fileStore } from './files.js'
 
-it('the disk store keeps an upload once under its name in the data folder, and forgets it', async () => {
+it('the disk store keeps an upload once under its name in the data folder, opens and lists it, and forgets it', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sorvel-files-'))
   onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }))
   const store = fileStore({ dataDir }, 'media')
@@ -14,6 +14,10 @@ it('the disk store keeps an upload once under its name in the data folder, and f
   const file = path.join(dataDir, 'media', name)
   expect([readFileSync(file, 'utf8'), statSync(file).mode & 0o777]).toEqual(['first', 0o600])
   expect([await store.has(name), await store.has('ffffffffffffffffffffffffffffffff.png')]).toEqual([true, false])
+  const opened = (await store.open(name))!
+  expect([opened.size, (await opened.stream.toArray()).join('')]).toEqual([5, 'first'])
+  expect(await store.open('ffffffffffffffffffffffffffffffff.png')).toBeNull()
+  expect((await store.list()).map((f) => f.name)).toEqual([name])
   await store.remove(name)
   await store.remove(name)
   expect(await store.has(name)).toBe(false)

@@ -1,4 +1,6 @@
+import { createReadStream } from 'node:fs'
 import { access, readdir, stat, unlink, writeFile } from 'node:fs/promises'
+import type { Readable } from 'node:stream'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -16,10 +18,23 @@ export interface FileStore {
   has(name: string): Promise<boolean>
   /** Removes the file; a missing one is no error. */
   remove(name: string): Promise<void>
+  /** The file's size and its bytes to stream, or null when there is none. */
+  open(name: string): Promise<StoredFile | null>
   /** Every file kept, with the time it was written (milliseconds). */
   list(): Promise<{ name: string; modifiedMs: number }[]>
   /** Serves the files under `prefix` (GET and HEAD), with a year's cache: a name never changes its content. */
   serve(app: FastifyInstance, prefix: string): Promise<void>
+}
+
+export interface StoredFile {
+  size: number
+  stream: Readable
+}
+
+/** A file of the file system to send, or null when there is none. */
+export async function openFile(file: string): Promise<StoredFile | null> {
+  const info = await stat(file).catch(() => null)
+  return info?.isFile() ? { size: info.size, stream: createReadStream(file) } : null
 }
 
 /** A folder of the file system, the default; the folder and its files are the owner's only. */
@@ -30,6 +45,10 @@ export class DiskFileStore implements FileStore {
 
   async put(name: string, bytes: Uint8Array): Promise<void> {
     await writeFile(path.join(this.dir, name), bytes, { flag: 'wx', mode: PRIVATE_FILE })
+  }
+
+  open(name: string): Promise<StoredFile | null> {
+    return openFile(path.join(this.dir, name))
   }
 
   async list(): Promise<{ name: string; modifiedMs: number }[]> {
@@ -68,6 +87,6 @@ export class DiskFileStore implements FileStore {
 }
 
 /** The store of one kind of upload: a folder of that name in the data folder. */
-export function fileStore(settings: Pick<Settings, 'dataDir'>, kind: 'media' | 'avatars'): FileStore {
+export function fileStore(settings: Pick<Settings, 'dataDir'>, kind: 'media' | 'avatars' | 'answers'): FileStore {
   return new DiskFileStore(path.join(settings.dataDir, kind))
 }

@@ -1,14 +1,11 @@
-import { unlink, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { PRIVATE_FILE, privateTree } from '../../files.js'
 import { adminKeyMatches } from '../../plugins/admin.js'
 import { acceptedMedia, AUDIO_EXTENSIONS, newMediaName, type MediaExtension } from '../../im/media-files.js'
 import { nowSeconds } from '../../clock.js'
 import { yuan } from '../money.js'
 import { addAnswer, AnswerRefused } from './questions.js'
-import { answersDir } from './voice.js'
+import { answerStore } from './voice.js'
 
 /** Where the consultant tool posts an answer. */
 export const ANSWERS_ADMIN_PATH = '/admin/question/answers'
@@ -46,8 +43,7 @@ class BadUpload extends Error {
  * Answers `{ code: 0, data: { answer } }` or `{ code, message }`.
  */
 export default async function answerAdminRoutes(app: FastifyInstance): Promise<void> {
-  const dir = answersDir(app.settings)
-  privateTree(dir)
+  const store = answerStore(app.settings)
   await app.register(multipart, { limits: { fileSize: CLIP_MAX_BYTES, files: 1, fields: 8, parts: 9 } })
 
   app.post(ANSWERS_ADMIN_PATH, async (request, reply) => {
@@ -86,14 +82,13 @@ export default async function answerAdminRoutes(app: FastifyInstance): Promise<v
       if (!clip) throw new BadUpload('no clip in the field "file"')
 
       const name = newMediaName(clip.ext)
-      const file = path.join(dir, name)
       const { bytes } = clip
       let written = false
       try {
         const { answer, question: q } = await app.db.transaction().execute(async (trx) => {
           const added = await addAnswer(trx, { payment_id: question, store_id: from, voice: name, voice_time: second, now: nowSeconds() })
           // kept before the answer is committed, so no answer points to a missing clip
-          await writeFile(file, bytes, { flag: 'wx', mode: PRIVATE_FILE })
+          await store.put(name, bytes)
           written = true
           return added
         })
@@ -108,7 +103,7 @@ export default async function answerAdminRoutes(app: FastifyInstance): Promise<v
         }
         return { code: 0, data: { answer: report } }
       } catch (err) {
-        if (written) await unlink(file).catch(() => {})
+        if (written) await store.remove(name)
         throw err
       }
     } catch (err) {

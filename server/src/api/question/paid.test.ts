@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { post, signedIn, type TestApp } from '../../../test/helper.js'
 import { makeConsultant } from '../../directory/fixtures.js'
 import { NOT_FOUND } from './lists.js'
-import { answersDir } from './voice.js'
 import { answer, ANSWERDATA, ask, fields, HALL, OWN, pay, questionApp, type Session } from './test-support.js'
 
 const page = { page: 1, limit: 6 }
@@ -165,6 +165,6 @@ describe('answers', () => {
     expect(res.statusCode).toBe(statusCode)
     expect(res.json.message).toMatch(message)
     expect(await t.db.selectFrom('answers').select('id').execute()).toEqual([])
-    expect(readdirSync(answersDir(t.settings))).toEqual([])
+    expect(readdirSync(path.join(t.dataDir, 'answers'))).toEqual([])
   })
 })

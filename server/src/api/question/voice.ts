@@ -1,11 +1,10 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { AUDIO_EXTENSIONS, CONTENT_TYPES, type MediaExtension } from '../../im/media-files.js'
 import { nowSeconds } from '../../clock.js'
 import type { Settings } from '../../settings.js'
+import { fileStore, openFile, type FileStore, type StoredFile } from '../../storage/files.js'
 
 /** Where a voice answer is played from; the query carries the viewer, the expiry and the signature. */
 export const VOICE_PREFIX = '/media/answer/'
@@ -17,17 +16,17 @@ const UPLOAD_NAME = new RegExp(`^[0-9a-f]{32}\\.(${AUDIO_EXTENSIONS.join('|')})$
 const CATALOGUE_NAME = /^catalogue\/([1-9]\d?)\.mp3$/
 const CATALOGUE_DIR = path.resolve(import.meta.dirname, '../../db/catalogue/answers')
 
-/** The folder of uploaded answer clips: outside every folder the server serves as it is. */
-export const answersDir = (settings: Settings) => path.join(settings.dataDir, 'answers')
+/** The store of uploaded answer clips: none of it is served as it is, only through signed addresses. */
+export const answerStore = (settings: Pick<Settings, 'dataDir'>): FileStore => fileStore(settings, 'answers')
 
-/** The file and content type of a stored clip name, or null for a name the server did not make. */
-export function clipFile(settings: Settings, voice: string): { file: string; type: string } | null {
+/** The content type of a stored clip name and how to open it, or null for a name the server did not make. */
+export function clipOf(store: FileStore, voice: string): { type: string; open(): Promise<StoredFile | null> } | null {
   if (UPLOAD_NAME.test(voice)) {
     const ext = voice.slice(voice.lastIndexOf('.') + 1) as MediaExtension
-    return { file: path.join(answersDir(settings), voice), type: CONTENT_TYPES[ext] }
+    return { type: CONTENT_TYPES[ext], open: () => store.open(voice) }
   }
   const demo = CATALOGUE_NAME.exec(voice)
-  if (demo) return { file: path.join(CATALOGUE_DIR, `${demo[1]}.mp3`), type: CONTENT_TYPES.mp3 }
+  if (demo) return { type: CONTENT_TYPES.mp3, open: () => openFile(path.join(CATALOGUE_DIR, `${demo[1]}.mp3`)) }
   return null
 }
 
@@ -70,6 +69,7 @@ export function mayHear(settings: Settings, viewer: string, askerIdentifier: str
  * answerdata signed for the asker or the privileged viewer; 403 for anything else.
  */
 export async function voiceRoutes(app: FastifyInstance): Promise<void> {
+  const store = answerStore(app.settings)
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(`${VOICE_PREFIX}:id`, async (request, reply) => {
     const refuse = () => reply.code(403).type('text/plain; charset=utf-8').send('forbidden')
     const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : NaN
@@ -85,14 +85,14 @@ export async function voiceRoutes(app: FastifyInstance): Promise<void> {
       .executeTakeFirst()
     // the viewer is checked again, so a changed privileged viewer takes effect at once
     if (!row || !mayHear(app.settings, viewer, row.identifier ?? '')) return refuse()
-    const clip = clipFile(app.settings, row.voice)
-    const size = clip && (await stat(clip.file).then((s) => s.size, () => null))
-    if (!clip || size === null) return reply.code(404).type('text/plain; charset=utf-8').send('no such clip')
+    const clip = clipOf(store, row.voice)
+    const file = clip && (await clip.open())
+    if (!clip || !file) return reply.code(404).type('text/plain; charset=utf-8').send('no such clip')
     return reply
       .type(clip.type)
-      .header('content-length', size)
+      .header('content-length', file.size)
       .header('cache-control', 'private, no-store')
       .header('x-content-type-options', 'nosniff')
-      .send(createReadStream(clip.file))
+      .send(file.stream)
   })
 }
