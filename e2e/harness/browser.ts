@@ -117,4 +117,4 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
 
 /** How Chromium reports a request or a socket that could not reach the server, or came while it stopped (503). */
 const NETWORK_ERROR =
-  /net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|INTERNET_DISCONNECTED|EMPTY_RESPONSE|CONNECTION_CLOSED)|WebSocket connection to .* failed|the server responded with a status of 503/
+  /net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|INTERNET_DISCONNECTED|EMPTY_RESPONSE|CONNECTION_CLOSED|SOCKET_NOT_CONNECTED)|WebSocket connection to .* failed|the server responded with a status of 503/

@@ -15,6 +15,7 @@ describe('content security policy', () => {
       const img = document.createElement('img')
       // nothing listens there: the policy refuses it before any request
       img.src = 'http://127.0.0.2:9/leak.png'
+      img.alt = ''
       document.body.append(img)
       return w.inlineRan === true
     })

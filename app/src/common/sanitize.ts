@@ -141,7 +141,8 @@ export function createSanitizer(base: string): Sanitizer {
       return run(fragmentPurifier, html, FRAGMENT)
     },
     richText(html) {
-      richTextPurifier ??= purifier(articleStyle, articlePicture)
+      // a picture the article gives no name is taken as decoration rather than read out by its address
+      richTextPurifier ??= purifier(articleStyle, articlePicture, () => '')
       return run(richTextPurifier, html, RICH_TEXT)
     },
   }
