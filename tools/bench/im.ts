@@ -7,7 +7,7 @@
 // Each figure is the median of 3 runs. These are absolute times of this run on this
 // machine: context for the goal only.
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { performance } from 'node:perf_hooks'
@@ -19,6 +19,7 @@ import { startPostgres, startRedis } from '../../server/test/throwaway'
 import { startBenchServer, type BenchServer } from './server'
 
 const HELD = 10_000
+const FIRST_HELD = 1_000
 const MESSAGES = 1000
 const WARM_UP = 100
 const GOAL_P99_MS = 3
@@ -42,10 +43,21 @@ function openFileLimit(): number {
   }
 }
 
-/** Resident memory of a process, in KiB. */
+/** The process and every process it started (the server runs under tsx, which starts node). */
+function processTree(pid: number): number[] {
+  const children = readdirSync(`/proc/${pid}/task`).flatMap((task) => {
+    const text = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim()
+    return text ? text.split(/\s+/).map(Number) : []
+  })
+  return [pid, ...children.flatMap(processTree)]
+}
+
+/** Resident memory of a process and the processes it started, in KiB. */
 function rssKiB(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+)/m)
-  return line ? Number(line[1]) : NaN
+  return processTree(pid).reduce((sum, p) => {
+    const line = readFileSync(`/proc/${p}/status`, 'utf8').match(/^VmRSS:\s+(\d+)/m)
+    return sum + (line ? Number(line[1]) : NaN)
+  }, 0)
 }
 
 async function signIn(base: string, sign: Sign, userID: string): Promise<WebSocket> {
@@ -64,10 +76,10 @@ async function signIn(base: string, sign: Sign, userID: string): Promise<WebSock
   return ws
 }
 
-/** Opens `n` signed-in sockets, spread over the servers, 100 at a time. */
-async function holdSockets(bases: string[], sign: Sign, n: number): Promise<WebSocket[]> {
+/** Opens signed-in sockets `from` to `n`, spread over the servers, 100 at a time. */
+async function holdSockets(bases: string[], sign: Sign, n: number, from = 0): Promise<WebSocket[]> {
   const held: WebSocket[] = []
-  let next = 0
+  let next = from
   await Promise.all(
     Array.from({ length: 100 }, async () => {
       while (next < n) {
@@ -151,14 +163,14 @@ interface Route {
 
 /** Holds the sockets spread over `servers`, times the round trips of each route while they stay open, and reports. */
 async function measure(servers: BenchServer[], routes: Route[], sign: Sign): Promise<Row[]> {
+  const bases = servers.map((s) => s.url)
+  // the first sockets also pay for what a fresh process allocates once; the memory per socket is
+  // what the others add on top of them
+  const held = await holdSockets(bases, sign, FIRST_HELD)
   const before = servers.map((s) => rssKiB(s.pid))
-  const held = await holdSockets(
-    servers.map((s) => s.url),
-    sign,
-    HELD,
-  )
+  held.push(...(await holdSockets(bases, sign, HELD, FIRST_HELD)))
   try {
-    const perSocket = servers.reduce((sum, s, i) => sum + rssKiB(s.pid) - before[i], 0) / HELD
+    const perSocket = servers.reduce((sum, s, i) => sum + rssKiB(s.pid) - before[i], 0) / (HELD - FIRST_HELD)
     const rows: Row[] = []
     for (const { label, from, to } of routes) {
       const runs: Timings[] = []
