@@ -70,10 +70,8 @@ export async function storeMessage(db: Db, m: NewMessage): Promise<{ message: Im
       }
       return { message: existing, duplicate: true }
     }
-    const existing = await stored()
-    if (existing) return same(existing)
-    // a resend racing its first try (another connection, another process) waits for
-    // the other insert and then finds its row instead of failing on the unique ID
+    // a resend (or one racing its first try on another connection or process) inserts
+    // nothing, waiting for the other insert if need be, and then finds its row
     const message = await trx
       .insertInto('im_messages')
       .values({
@@ -94,44 +92,41 @@ export async function storeMessage(db: Db, m: NewMessage): Promise<{ message: Im
       if (!raced) throw new Error('message ID conflict without a stored message')
       return same(raced)
     }
-    for (const [owner, peer, unread] of [
-      [m.from, m.to, 0],
-      [m.to, m.from, 1],
-    ] as const) {
-      await trx
-        .insertInto('im_conversations')
-        .values({
-          owner_id: owner,
-          peer_id: peer,
-          unread_count: unread,
-          last_msg_row: message.id,
-          last_time: m.time,
-          cleared_row: 0,
+    // both sides' rows in one statement: one round trip fewer for every message
+    const side = (owner: string, peer: string, unread: number) => ({
+      owner_id: owner,
+      peer_id: peer,
+      unread_count: unread,
+      last_msg_row: message.id,
+      last_time: m.time,
+      cleared_row: 0,
+      hidden: 0,
+    })
+    await trx
+      .insertInto('im_conversations')
+      .values([side(m.from, m.to, 0), side(m.to, m.from, 1)])
+      .onConflict((oc) =>
+        oc.columns(['owner_id', 'peer_id']).doUpdateSet((eb) => ({
+          unread_count: eb('im_conversations.unread_count', '+', eb.ref('excluded.unread_count')),
           hidden: 0,
-        })
-        .onConflict((oc) =>
-          oc.columns(['owner_id', 'peer_id']).doUpdateSet((eb) => ({
-            unread_count: eb('im_conversations.unread_count', '+', unread),
-            hidden: 0,
-            // concurrent senders may commit out of order: keep the newest message
-            last_msg_row: eb
-              .case()
-              .when('im_conversations.last_msg_row', '<', message.id)
-              .then(message.id)
-              .when('im_conversations.last_msg_row', 'is', null)
-              .then(message.id)
-              .else(eb.ref('im_conversations.last_msg_row'))
-              .end(),
-            last_time: eb
-              .case()
-              .when('im_conversations.last_time', '<', m.time)
-              .then(m.time)
-              .else(eb.ref('im_conversations.last_time'))
-              .end(),
-          })),
-        )
-        .execute()
-    }
+          // concurrent senders may commit out of order: keep the newest message
+          last_msg_row: eb
+            .case()
+            .when('im_conversations.last_msg_row', '<', message.id)
+            .then(message.id)
+            .when('im_conversations.last_msg_row', 'is', null)
+            .then(message.id)
+            .else(eb.ref('im_conversations.last_msg_row'))
+            .end(),
+          last_time: eb
+            .case()
+            .when('im_conversations.last_time', '<', m.time)
+            .then(m.time)
+            .else(eb.ref('im_conversations.last_time'))
+            .end(),
+        })),
+      )
+      .execute()
     return { message, duplicate: false }
   })
 }
