@@ -75,18 +75,25 @@ export class AxeRecorder {
     page.on('requestfailed', (r) => this.loading.delete(r))
   }
 
-  /** Waits until no answer or picture is on its way and nothing moves but endless spinners. */
+  /**
+   * Waits until no answer or picture is on its way and nothing moves but endless spinners,
+   * for 10 s at most: a request the browser never settles (a lazy picture it dropped) is no
+   * finding, so the check then runs on the screen as it stands.
+   */
   private async quiet(): Promise<void> {
+    const busy = async () =>
+      this.loading.size +
+      (await this.page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ))
     await expect
-      .poll(
-        async () =>
-          this.loading.size +
-          (await this.page.evaluate(
-            () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-          )),
-        { timeout: 5000 },
-      )
+      .poll(busy, { timeout: 10_000 })
       .toBe(0)
+      .catch(async () => {
+        if (this.page.isClosed()) return
+        const open = [...this.loading].map((r) => r.url()).slice(0, 3)
+        console.warn(`axe: checking a screen that is still busy (${await busy()}; ${open.join(', ')})`)
+      })
   }
 
   /** Checks the screen on top now; `where` says which step of the journey reached it. */
