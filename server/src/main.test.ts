@@ -1,12 +1,11 @@
-import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createTestDatabase, findTestPostgres } from '../test/postgres.js'
+import { spawnServer } from '../test/processes.js'
 import { openDatabase } from './db/index.js'
 import { issueUserSig } from './im/sign.js'
 import { TestConnection } from './im/test-support.js'
@@ -14,14 +13,6 @@ import { ImCode } from '@sorvel/protocol'
 
 const pg = await findTestPostgres()
 const N = 150
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-  })
 
 describe.each([
   { db: 'SQLite', pgUrl: undefined, skip: false },
@@ -38,35 +29,26 @@ describe.each([
       SORVEL_IM_QUEUE_FRAMES: String(N),
       SORVEL_IM_SEND_BURST: String(N),
     }
-    const port = await freePort()
-    const base = `http://127.0.0.1:${port}`
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
-      stdio: 'ignore',
-    })
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+    const server = await spawnServer(env)
+    const { base } = server
     try {
       const admin = (url: string, body: unknown) =>
         fetch(base + url, { method: 'POST', headers: { 'content-type': 'application/json', 'x-admin-key': env.SORVEL_ADMIN_KEY }, body: JSON.stringify(body) })
-      await vi.waitFor(async () => expect((await admin('/im/admin/accounts', { identifier: 'c-stop', role: 'consultant' })).status).toBe(200), {
-        timeout: 30_000,
-        interval: 100,
-      })
+      expect((await admin('/im/admin/accounts', { identifier: 'c-stop', role: 'consultant' })).status).toBe(200)
       const login = await fetch(base + '/im/login', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ userID: 'u-stop', userSig: issueUserSig({ imAppId: '1400000000', imSignTtlSeconds: 3600, imSecret: env.SORVEL_IM_SECRET }, 'u-stop') }),
       })
       const { data } = (await login.json()) as { data: { ticket: string } }
-      const conn = new TestConnection(new WebSocket(`ws://127.0.0.1:${port}/im/ws?ticket=${data.ticket}`))
+      const conn = new TestConnection(new WebSocket(`${base.replace('http', 'ws')}/im/ws?ticket=${data.ticket}`))
       await conn.next('ready')
       const { answers, started } = conn.flood(N, (i) => ({
         op: 'sendMessage',
         data: { to: 'c-stop', type: 'TIMTextElem', payload: { text: `m${i}` }, ID: `at-sigterm-${i}` },
       }))
       await started
-      child.kill('SIGTERM')
-      expect(await exited).toBe(0)
+      expect(await server.stop()).toBe(0)
 
       expect(answers.size).toBe(N)
       expect([...answers.values()].every((list) => list.length === 1 && [0, ImCode.STOPPING].includes(list[0].code!))).toBe(true)
@@ -81,8 +63,7 @@ describe.each([
       }
       expect((await conn.closed).code).toBe(1001)
     } finally {
-      if (child.exitCode === null) child.kill('SIGKILL')
-      await exited
+      await server.stop()
       rmSync(dataDir, { recursive: true, force: true })
       await database?.drop()
     }

@@ -2,24 +2,14 @@ import { randomBytes } from 'node:crypto'
 import pg from 'pg'
 import { onTestFinished } from 'vitest'
 import { createTestApp, type TestApp, type TestAppOptions } from './helper.js'
+import { postgresAnswers } from './throwaway.js'
 
 /** The PostgreSQL server for tests: SORVEL_TEST_PG_URL, else a local default server if one answers. */
 export async function findTestPostgres(): Promise<string | undefined> {
   const candidates = process.env.SORVEL_TEST_PG_URL
     ? [process.env.SORVEL_TEST_PG_URL]
     : ['postgres://postgres@127.0.0.1:5432/postgres']
-  for (const url of candidates) {
-    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 1500 })
-    try {
-      await client.connect()
-      await client.query('select 1')
-      return url
-    } catch {
-      // not reachable
-    } finally {
-      await client.end().catch(() => {})
-    }
-  }
+  for (const url of candidates) if (await postgresAnswers(url)) return url
   return undefined
 }
 

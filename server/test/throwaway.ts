@@ -25,6 +25,20 @@ export function freePort(): Promise<number> {
   })
 }
 
+/** Whether a PostgreSQL server answers a query at `url` within `timeoutMs`. */
+export async function postgresAnswers(url: string, timeoutMs = 1500): Promise<boolean> {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: timeoutMs })
+  try {
+    await client.connect()
+    await client.query('select 1')
+    return true
+  } catch {
+    return false
+  } finally {
+    await client.end().catch(() => {})
+  }
+}
+
 function findBinary(name: string, dirs: string[]): string | null {
   for (const d of dirs) if (existsSync(path.join(d, name))) return path.join(d, name)
   return null
@@ -102,16 +116,7 @@ export async function startPostgres(): Promise<Throwaway | null> {
   const start = run(postgres, ['-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'max_connections=200'])
   const child = spawn(start.cmd, start.args, { stdio: 'ignore' })
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`
-  const ready = async () => {
-    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 1000 })
-    try {
-      await client.connect()
-      await client.query('select 1')
-      return true
-    } finally {
-      await client.end().catch(() => {})
-    }
-  }
+  const ready = () => postgresAnswers(url, 1000)
   // SIGINT to the postmaster itself (runuser passes no signal on): the fast
   // shutdown, which ends the sessions still open
   const stop = async () => {
