@@ -5,7 +5,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createTestDatabase, findTestPostgres } from '../test/postgres.js'
-import { spawnServer } from '../test/processes.js'
+import { adminPost, spawnServer } from '../test/processes.js'
 import { openDatabase } from './db/index.js'
 import { issueUserSig } from './im/sign.js'
 import { TestConnection } from './im/test-support.js'
@@ -32,9 +32,7 @@ describe.each([
     const server = await spawnServer(env)
     const { base } = server
     try {
-      const admin = (url: string, body: unknown) =>
-        fetch(base + url, { method: 'POST', headers: { 'content-type': 'application/json', 'x-admin-key': env.SORVEL_ADMIN_KEY }, body: JSON.stringify(body) })
-      expect((await admin('/im/admin/accounts', { identifier: 'c-stop', role: 'consultant' })).status).toBe(200)
+      await adminPost(base, env.SORVEL_ADMIN_KEY, '/im/admin/accounts', { identifier: 'c-stop', role: 'consultant' })
       const login = await fetch(base + '/im/login', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

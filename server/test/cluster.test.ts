@@ -11,7 +11,7 @@ import { issueUserSig } from '../src/im/sign.js'
 import { createLimitStore } from '../src/limits/index.js'
 import { TestConnection } from '../src/im/test-support.js'
 import { createTestDatabase, findTestPostgres } from './postgres.js'
-import { spawnServer, type ServerProcess } from './processes.js'
+import { adminPost, spawnServer, type ServerProcess } from './processes.js'
 import { startPostgres, startRedis, type Throwaway } from './throwaway.js'
 
 const redis = await startRedis()
@@ -31,12 +31,7 @@ const env = (dataDir: string, databaseUrl: string, extra: Record<string, string>
 
 async function ticket(base: string, userID: string): Promise<string> {
   // consultants, who may write to anyone: who may message whom is not what these tests are about
-  const made = await fetch(`${base}/im/admin/accounts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-admin-key': 'cluster-test-admin-key' },
-    body: JSON.stringify({ identifier: userID, role: 'consultant' }),
-  })
-  expect(made.ok).toBe(true)
+  await adminPost(base, 'cluster-test-admin-key', '/im/admin/accounts', { identifier: userID, role: 'consultant' })
   const res = await fetch(`${base}/im/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -56,3 +56,13 @@ export async function spawnServer(env: Record<string, string>, wait = true): Pro
   await stop()
   throw new Error(`the server did not answer:\n${log}`)
 }
+
+/** POSTs a JSON body to the admin API of a running server; an answer other than 2xx throws. */
+export async function adminPost(base: string, adminKey: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-admin-key': adminKey },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path} answered HTTP ${res.status}: ${await res.text()}`)
+}

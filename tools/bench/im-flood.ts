@@ -7,6 +7,7 @@ import autocannon from 'autocannon'
 import { randomBytes } from 'node:crypto'
 import WebSocket from 'ws'
 import { issueUserSig } from '../../server/src/im/sign'
+import { adminPost } from '../../server/test/processes'
 import { startBenchServer, UPDATE_CHECK } from './server'
 
 const SECONDS = 2
@@ -18,14 +19,7 @@ export default async function run(): Promise<{ name: string; value: string }[]> 
   const sign = { imAppId: '1400000000', imSecret: randomBytes(32).toString('hex'), imSignTtlSeconds: 3600 }
   const adminKey = randomBytes(32).toString('hex')
   const server = await startBenchServer({ SORVEL_IM_APP_ID: sign.imAppId, SORVEL_IM_SECRET: sign.imSecret, SORVEL_ADMIN_KEY: adminKey })
-  const admin = async (path: string, body: unknown) => {
-    const res = await fetch(server.url + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-admin-key': adminKey },
-      body: JSON.stringify(body),
-    })
-    if (!res.ok) throw new Error(`${path} answered HTTP ${res.status}`)
-  }
+  const admin = (path: string, body: unknown) => adminPost(server.url, adminKey, path, body)
   let ws: WebSocket | undefined
   try {
     await admin('/im/admin/accounts', { identifier: 'flood-user' })

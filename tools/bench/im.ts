@@ -15,6 +15,7 @@ import WebSocket from 'ws'
 import { createIM, TIM } from '../../app/src/platform/im'
 import type { IMClient, IMEvent, IMMessage } from '../../app/src/platform/im'
 import { issueUserSig } from '../../server/src/im/sign'
+import { adminPost } from '../../server/test/processes'
 import { startPostgres, startRedis } from '../../server/test/throwaway'
 import { startBenchServer, type BenchServer } from './server'
 
@@ -102,16 +103,6 @@ async function closeAll(sockets: WebSocket[]): Promise<void> {
         }),
     ),
   )
-}
-
-/** Makes bob a consultant, whom a customer may write to. */
-async function makeConsultant(base: string, adminKey: string, identifier: string): Promise<void> {
-  const made = await fetch(`${base}/im/admin/accounts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-admin-key': adminKey },
-    body: JSON.stringify({ identifier, role: 'consultant' }),
-  })
-  if (!made.ok) throw new Error(`the consultant account was not made: HTTP ${made.status}`)
 }
 
 /** The send-to-receive and send-to-answer times, sorted, of alice on `from` writing to bob on `to`. */
@@ -211,7 +202,8 @@ export default async function run(): Promise<Row[]> {
 
   const one = await startBenchServer(env)
   try {
-    await makeConsultant(one.url, adminKey, 'bench-bob')
+    // a customer writes to a consultant
+    await adminPost(one.url, adminKey, '/im/admin/accounts', { identifier: 'bench-bob', role: 'consultant' })
     rows.push(...(await measure([one], [{ label: `1 process, SQLite, ${HELD} sockets held (this run)`, from: one, to: one }], sign)))
   } finally {
     await one.stop()
@@ -229,7 +221,7 @@ export default async function run(): Promise<Row[]> {
     // one after the other: the first migrates, seeds and writes the secrets the second reads
     const a = await startBenchServer(shared, dataDir)
     try {
-      await makeConsultant(a.url, adminKey, 'bench-bob')
+      await adminPost(a.url, adminKey, '/im/admin/accounts', { identifier: 'bench-bob', role: 'consultant' })
       const b = await startBenchServer(shared, dataDir)
       try {
         const routes = [
