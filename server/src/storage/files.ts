@@ -86,7 +86,16 @@ export class DiskFileStore implements FileStore {
   }
 }
 
-/** The store of one kind of upload: a folder of that name in the data folder. */
+const stores = new WeakMap<object, Map<string, FileStore>>()
+
+/**
+ * The store of one kind of upload: a folder of that name in the data folder. One store
+ * serves every caller with the same settings, so the folder is made private once per start.
+ */
 export function fileStore(settings: Pick<Settings, 'dataDir'>, kind: 'media' | 'avatars' | 'answers'): FileStore {
-  return new DiskFileStore(path.join(settings.dataDir, kind))
+  let kinds = stores.get(settings)
+  if (!kinds) stores.set(settings, (kinds = new Map()))
+  let store = kinds.get(kind)
+  if (!store) kinds.set(kind, (store = new DiskFileStore(path.join(settings.dataDir, kind))))
+  return store
 }

@@ -19,14 +19,8 @@ const IMAGE_TYPES: Record<string, MediaExtension> = {
   'image/webp': 'webp',
 }
 
-const stores = new WeakMap<Settings, FileStore>()
-
 /** Where the uploaded avatars are kept. */
-export function avatarStore(settings: Settings): FileStore {
-  let store = stores.get(settings)
-  if (!store) stores.set(settings, (store = fileStore(settings, 'avatars')))
-  return store
-}
+export const avatarStore = (settings: Settings): FileStore => fileStore(settings, 'avatars')
 
 /**
  * The extension of an avatar upload: its content must be a picture of an accepted
