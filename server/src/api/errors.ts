@@ -58,13 +58,20 @@ export function frameworkErrors(error: FastifyError, request: FastifyRequest, re
   reply.code(400).header('x-content-type-options', 'nosniff').send(fail('请求地址无效'))
 }
 
-/** The path of the first text in a parsed body that holds a NUL character, which no field may carry. */
-export function nulField(value: unknown, path = ''): string | undefined {
-  if (typeof value === 'string') return value.includes('\u0000') ? path : undefined
-  if (!value || typeof value !== 'object') return undefined
-  for (const [key, v] of Object.entries(value)) {
-    const found = nulField(v, path ? `${path}.${key}` : key)
-    if (found !== undefined) return found
+/**
+ * The path of the first text in a parsed body that holds a NUL character, which no field
+ * may carry. Walked with a list rather than recursion: a body may nest deeper than the stack.
+ */
+export function nulField(body: unknown): string | undefined {
+  const todo: [unknown, string][] = [[body, '']]
+  while (todo.length) {
+    const [value, path] = todo.pop()!
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return path
+    } else if (value && typeof value === 'object') {
+      const entries = Object.entries(value)
+      for (let i = entries.length - 1; i >= 0; i--) todo.push([entries[i][1], path ? `${path}.${entries[i][0]}` : entries[i][0]])
+    }
   }
   return undefined
 }

@@ -54,6 +54,7 @@ function cases(route: ApiRoute, session: Record<string, string>): Case[] {
     { name: 'malformed JSON', url: route.url, body: '{"page":' },
     { name: 'a JSON list', url: route.url, body: JSON.stringify([good]) },
     { name: 'a JSON text', url: route.url, body: '"x"' },
+    { name: 'a list nested deeper than a call stack', url: route.url, body: '['.repeat(100_000) + ']'.repeat(100_000) },
     { name: '__proto__ key', url: route.url, body: JSON.stringify(good).replace(/^\{/, '{"__proto__":{"status":1},') },
     { name: 'constructor key', url: route.url, body: JSON.stringify(good).replace(/^\{/, '{"constructor":{"prototype":{"status":1}},') },
     { name: 'form body', url: route.url, body: 'page=1', type: 'application/x-www-form-urlencoded' },
